@@ -1,0 +1,3 @@
+import { bizOpcHandlers } from './handlers/biz_opc'
+
+export const handlers = [...bizOpcHandlers]

@@ -1,0 +1,44 @@
+import { delay, HttpResponse, http } from 'msw'
+import { apiUrl } from './api'
+
+// Answers a test can put in front of the demo platform for one path, in Vitest (`server.use`)
+// and in the browser (`window.__demo.use`).
+type Method = 'get' | 'post'
+
+function route(method: Method, path: string) {
+  const url = path.startsWith('http') ? path : apiUrl(path)
+  return { url, on: http[method] }
+}
+
+export const answer = {
+  status(method: Method, path: string, status: number, body?: unknown, statusText?: string) {
+    const { url, on } = route(method, path)
+    return on(url, () =>
+      body === undefined
+        ? new HttpResponse(null, { status, statusText })
+        : HttpResponse.json(body as object, { status, statusText }),
+    )
+  },
+  html(method: Method, path: string, status = 200) {
+    const { url, on } = route(method, path)
+    return on(url, () =>
+      HttpResponse.html('<!doctype html><html><body><h1>Gateway</h1></body></html>', { status }),
+    )
+  },
+  json(method: Method, path: string, body: unknown, status = 200) {
+    const { url, on } = route(method, path)
+    return on(url, () => HttpResponse.json(body as object, { status }))
+  },
+  /** Never answers in time: the request runs into its time-out. */
+  hang(method: Method, path: string) {
+    const { url, on } = route(method, path)
+    return on(url, async () => {
+      await delay('infinite')
+      return new HttpResponse(null)
+    })
+  },
+  networkError(method: Method, path: string) {
+    const { url, on } = route(method, path)
+    return on(url, () => HttpResponse.error())
+  },
+}

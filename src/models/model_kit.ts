@@ -1,0 +1,277 @@
+import type Big from 'big.js'
+import {
+  doubleText,
+  isIntegerLiteral,
+  isJsonObject,
+  isLosslessNumber,
+  type JsonObject,
+  type JsonValue,
+  jsonDecimal,
+  LosslessNumber,
+} from '../net/json_codec'
+
+// Models are declared as tables of fields; decoding and writing follow the table order. Decoding
+// is strict: a value of another JSON type than its field fails the whole record.
+
+export class DecodeError extends Error {
+  override name = 'DecodeError'
+  constructor(
+    readonly model: string,
+    readonly key: string,
+    readonly expected: string,
+    readonly got: string,
+  ) {
+    super(`${model}.${key}: expected ${expected}, got ${got}`)
+  }
+}
+
+/** A value read from a JSON object: `undefined` when the key is absent. */
+type Raw = JsonValue | undefined
+
+export interface FieldSpec<T> {
+  readonly expected: string
+  /** Reads the raw value (absent reads as null); throws `DecodeError` via `fail`. */
+  read(raw: Raw, fail: (expected: string, got: Raw) => never): T
+  /** The value to write; `OMIT` leaves the key out. */
+  write(value: T): JsonValue | typeof OMIT
+}
+
+export const OMIT: unique symbol = Symbol('omit')
+
+export function describe(raw: Raw): string {
+  if (raw === undefined) return 'absent'
+  if (raw === null) return 'null'
+  if (isLosslessNumber(raw)) return `number ${raw.value}`
+  if (Array.isArray(raw)) return 'array'
+  if (typeof raw === 'object') return 'object'
+  if (typeof raw === 'string')
+    return `string ${JSON.stringify(raw.length > 40 ? `${raw.slice(0, 40)}…` : raw)}`
+  return String(raw)
+}
+
+function isNull(raw: Raw): raw is null | undefined {
+  return raw === null || raw === undefined
+}
+
+const text: FieldSpec<string | undefined> = {
+  expected: 'string',
+  read(raw, fail) {
+    if (isNull(raw)) return undefined
+    if (typeof raw !== 'string') return fail('string', raw)
+    return raw
+  },
+  write: (v) => v ?? null,
+}
+
+const int: FieldSpec<number | undefined> = {
+  expected: 'integer',
+  read(raw, fail) {
+    if (isNull(raw)) return undefined
+    if (!isLosslessNumber(raw) || !isIntegerLiteral(raw)) return fail('integer', raw)
+    const n = Number(raw.value)
+    if (!Number.isSafeInteger(n)) return fail('integer within 2^53', raw)
+    return n
+  },
+  write: (v) => (v === undefined ? null : new LosslessNumber(String(v))),
+}
+
+const bool: FieldSpec<boolean | undefined> = {
+  expected: 'boolean',
+  read(raw, fail) {
+    if (isNull(raw)) return undefined
+    if (typeof raw !== 'boolean') return fail('boolean', raw)
+    return raw
+  },
+  write: (v) => v ?? null,
+}
+
+/** Any JSON value turned into text: integers as their digits, other numbers as a double writes them. */
+export function textFormOf(raw: Raw): string {
+  if (isNull(raw)) return 'null'
+  if (typeof raw === 'string') return raw
+  if (typeof raw === 'boolean') return String(raw)
+  if (isLosslessNumber(raw)) {
+    // An integer keeps every digit (a 19-digit id survives); a fraction or exponent goes through a double.
+    return isIntegerLiteral(raw) ? raw.value : doubleText(Number(raw.value))
+  }
+  // Arrays and objects: their compact JSON text.
+  return JSON.stringify(raw, (_k, v) => (isLosslessNumber(v) ? Number(v.value) : v))
+}
+
+const textForm: FieldSpec<string> = {
+  expected: 'any value (text form)',
+  read: (raw) => textFormOf(raw),
+  write: (v) => v,
+}
+
+const any: FieldSpec<JsonValue> = {
+  expected: 'any value',
+  read: (raw) => (raw === undefined ? null : raw),
+  write: (v) => v,
+}
+
+/** A field that only ever holds null. */
+const nullOnly: FieldSpec<null> = {
+  expected: 'null',
+  read(raw, fail) {
+    if (!isNull(raw)) return fail('null', raw)
+    return null
+  },
+  write: () => null,
+}
+
+/** A decimal number of a request body, always written with a fraction (5 is written 5.0). */
+const decimal: FieldSpec<number | Big | string | undefined> = {
+  expected: 'number',
+  read(raw, fail) {
+    if (isNull(raw)) return undefined
+    if (!isLosslessNumber(raw)) return fail('number', raw)
+    return Number(raw.value)
+  },
+  write: (v) => (v === undefined ? null : jsonDecimal(v)),
+}
+
+function record<T>(model: () => Model<T>): FieldSpec<T | undefined> {
+  return {
+    get expected() {
+      return `${model().name} object`
+    },
+    read(raw, fail) {
+      if (isNull(raw)) return undefined
+      if (!isJsonObject(raw)) return fail(`${model().name} object`, raw)
+      return model().fromJson(raw)
+    },
+    write: (v) => (v === undefined ? OMIT : model().toJson(v)),
+  }
+}
+
+function list<T>(model: () => Model<T>): FieldSpec<T[] | undefined> {
+  return {
+    get expected() {
+      return `array of ${model().name}`
+    },
+    read(raw, fail) {
+      if (isNull(raw)) return undefined
+      if (!Array.isArray(raw)) return fail(`array of ${model().name}`, raw)
+      return raw.map((el, i) => {
+        if (!isJsonObject(el)) return fail(`${model().name} object at [${i}]`, el)
+        return model().fromJson(el)
+      })
+    },
+    write: (v) => (v === undefined ? OMIT : v.map((el) => model().toJson(el))),
+  }
+}
+
+/** A list whose elements may also be null (kept as null). */
+function listWithNulls<T>(model: () => Model<T>): FieldSpec<(T | null)[] | undefined> {
+  return {
+    get expected() {
+      return `array of ${model().name} or null`
+    },
+    read(raw, fail) {
+      if (isNull(raw)) return undefined
+      if (!Array.isArray(raw)) return fail(`array of ${model().name} or null`, raw)
+      return raw.map((el, i) => {
+        if (el === null) return null
+        if (!isJsonObject(el)) return fail(`${model().name} object at [${i}]`, el)
+        return model().fromJson(el)
+      })
+    },
+    write: (v) =>
+      v === undefined ? OMIT : v.map((el) => (el === null ? null : model().toJson(el))),
+  }
+}
+
+/** A list of texts (not a record list). */
+const textList: FieldSpec<string[] | undefined> = {
+  expected: 'array of string',
+  read(raw, fail) {
+    if (isNull(raw)) return undefined
+    if (!Array.isArray(raw)) return fail('array of string', raw)
+    return raw.map((el) => {
+      if (typeof el !== 'string') return fail('string element', el)
+      return el
+    })
+  },
+  write: (v) => (v === undefined ? OMIT : v),
+}
+
+export const f = {
+  text,
+  int,
+  bool,
+  textForm,
+  any,
+  nullOnly,
+  decimal,
+  record,
+  list,
+  listWithNulls,
+  textList,
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a table mixes fields of every type
+type Fields = Record<string, FieldSpec<any>>
+type ValueOf<F> = F extends FieldSpec<infer T> ? T : never
+type OptionalKeys<S extends Fields> = {
+  [K in keyof S]: undefined extends ValueOf<S[K]> ? K : never
+}[keyof S]
+type RequiredKeys<S extends Fields> = Exclude<keyof S, OptionalKeys<S>>
+type Simplify<T> = { [K in keyof T]: T[K] } & {}
+
+/** The record type of a field table: empty-able fields are optional. */
+export type Infer<S extends Fields> = Simplify<
+  { [K in OptionalKeys<S>]?: ValueOf<S[K]> } & { [K in RequiredKeys<S>]: ValueOf<S[K]> }
+>
+
+export interface Model<T> {
+  readonly name: string
+  readonly keys: readonly string[]
+  /** Decodes a JSON object by the table; throws `DecodeError` on the first key that does not fit. */
+  fromJson(json: JsonValue | undefined): T
+  /** A new JSON object with the table's keys in table order. */
+  toJson(record: T): JsonObject
+  /** A record with every empty-able field empty and the given values set. */
+  create(values?: Partial<T>): T
+}
+
+export function defineModel<S extends Fields>(name: string, fields: S): Model<Infer<S>> {
+  const keys = Object.keys(fields)
+  type T = Infer<S>
+  return {
+    name,
+    keys,
+    fromJson(json) {
+      if (!isJsonObject(json)) throw new DecodeError(name, '(root)', 'object', describe(json))
+      const out: Record<string, unknown> = {}
+      for (const key of keys) {
+        const raw = Object.hasOwn(json, key) ? json[key] : undefined
+        const value = fields[key].read(raw, (expected, got) => {
+          throw new DecodeError(name, key, expected, describe(got))
+        })
+        if (value !== undefined) out[key] = value
+      }
+      return out as T
+    },
+    toJson(rec) {
+      const out: JsonObject = {}
+      const values = rec as Record<string, unknown>
+      for (const key of keys) {
+        const written = fields[key].write(values[key])
+        if (written !== OMIT) out[key] = written
+      }
+      return out
+    },
+    create(values) {
+      const out: Record<string, unknown> = {}
+      for (const key of keys) {
+        const v = (values as Record<string, unknown> | undefined)?.[key]
+        if (v !== undefined) out[key] = v
+        else if (fields[key] === textForm) out[key] = 'null'
+        else if (fields[key] === nullOnly) out[key] = null
+        else if (fields[key] === any) out[key] = null
+      }
+      return out as T
+    },
+  }
+}
