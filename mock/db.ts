@@ -15,8 +15,8 @@ function seed(): DemoDb {
   }
 }
 
-export let db: DemoDb = seed()
+export const db: DemoDb = seed()
 
 export function resetDb(): void {
-  db = seed()
+  Object.assign(db, seed())
 }

@@ -1,0 +1,51 @@
+import { agreed, boot, expect, test } from './fixtures'
+
+type Journal = Array<{ method: string; url: string; headers: Record<string, string> }>
+
+function initRequests(page: import('@playwright/test').Page) {
+  return page.evaluate(() =>
+    ((window as unknown as { __demo: { journal: Journal } }).__demo.journal).filter((e) =>
+      e.url.endsWith('/biz-opc/init'),
+    ),
+  )
+}
+
+test('with the agreement given, start-up asks for its settings with the signed-out headers', async ({
+  page,
+}) => {
+  await boot(page, { store: agreed })
+  await expect(page.getByTestId('splash.page')).toBeVisible()
+  await expect.poll(async () => (await initRequests(page)).length).toBe(1)
+  const [request] = await initRequests(page)
+  expect(request.method).toBe('GET')
+  expect(request.headers['blade-auth']).toBe('')
+  expect(request.headers.authorization).toMatch(/^Basic \S+$/)
+  expect(request.headers['tenant-id']).toBe('000000')
+  expect(request.headers['user-type']).toBe('user')
+  // A body-less GET goes without a content type (the HTTP client drops it).
+})
+
+test('without the agreement nothing starts until the user agrees', async ({ page }) => {
+  await boot(page)
+  await expect(page.getByTestId('first.agreement')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await initRequests(page)).toHaveLength(0)
+  await page.getByTestId('first.agreement.agree').click()
+  await expect(page.getByTestId('splash.page')).toBeVisible()
+  await expect.poll(async () => (await initRequests(page)).length).toBe(1)
+})
+
+test('"isGrey" "1" turns the whole app grey and "0" turns it back', async ({ page }) => {
+  await boot(page, { store: agreed, setup: { initSettings: [{ key: 'isGrey', value: '1' }] } })
+  await expect(page.locator('html')).toHaveClass(/app-grey/)
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).filter))
+    .toBe('grayscale(1)')
+  await page.screenshot({ path: 'test-results/screens/startup-grey.png' })
+
+  // The next start: the demo backend now answers "isGrey" "0" (its default).
+  await page.reload()
+  await page.waitForFunction(() => (window as unknown as { __demo?: unknown }).__demo !== undefined)
+  await expect(page.getByTestId('splash.page')).toBeVisible()
+  await expect(page.locator('html')).not.toHaveClass(/app-grey/)
+})

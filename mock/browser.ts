@@ -1,0 +1,60 @@
+import { setupWorker } from 'msw/browser'
+import { pushStandIn } from '../src/platform/push_sdk'
+import { wechatStandIn } from '../src/platform/wechat_sdk'
+import { db, resetDb } from './db'
+import { handlers } from './handlers'
+import { clearJournal, journal, record } from './journal'
+import { answer } from './overrides'
+
+type AnswerKind = keyof typeof answer
+
+/** What browser tests reach through `window.__demo` (demo builds only). */
+export interface DemoHook {
+  db: typeof db
+  journal: typeof journal
+  clearJournal: typeof clearJournal
+  resetDb: typeof resetDb
+  /** Puts a canned answer in front of one path, e.g. answer('status', 'get', '/biz-opc/init', 500). */
+  answer(kind: AnswerKind, ...args: unknown[]): void
+  resetAnswers(): void
+  wechat: typeof wechatStandIn
+  push: typeof pushStandIn
+}
+
+/** Set by a test's init script before the app loads. */
+export interface DemoSetup {
+  initSettings?: Array<{ key: string; value: string }>
+  pushRegistrationId?: string
+}
+
+declare global {
+  interface Window {
+    __demo?: DemoHook
+    __demoSetup?: DemoSetup
+  }
+}
+
+export async function startDemoBackend(): Promise<void> {
+  const setup = window.__demoSetup ?? {}
+  if (setup.initSettings) db.initSettings = setup.initSettings
+  pushStandIn.registrationId = setup.pushRegistrationId ?? 'demo-rid-0001'
+
+  const worker = setupWorker(...handlers)
+  worker.events.on('request:start', ({ request }) => {
+    void record(request)
+  })
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true })
+  window.__demo = {
+    db,
+    journal,
+    clearJournal,
+    resetDb,
+    answer(kind, ...args) {
+      const make = answer[kind] as (...a: unknown[]) => Parameters<typeof worker.use>[0]
+      worker.use(make(...args))
+    },
+    resetAnswers: () => worker.resetHandlers(),
+    wechat: wechatStandIn,
+    push: pushStandIn,
+  }
+}
