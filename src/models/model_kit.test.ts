@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseJson, writeJson } from '../net/json_codec'
-import { DecodeError, defineModel, f } from './model_kit'
+import { DecodeError, defineModel, f, textFormOf } from './model_kit'
 
 const Inner = defineModel('Inner', { id: f.textForm, n: f.int })
 const Outer = defineModel('Outer', {
@@ -66,5 +66,76 @@ describe('model kit', () => {
 
   it('names the nested class and key of a failure', () => {
     expect(() => Outer.fromJson(parseJson('{"one":{"n":"x"}}'))).toThrowError('Inner.n')
+  })
+
+  it.each([
+    { name: 'a whole double', input: '2.0', want: '2.0' },
+    { name: 'a trailing zero', input: '2.50', want: '2.5' },
+    { name: 'an exponent that is whole', input: '2e0', want: '2.0' },
+    { name: 'ten to the 21', input: '1e21', want: '1e+21' },
+    {
+      name: 'just under ten to the 21',
+      input: '123456789012345678901.5',
+      want: '123456789012345680000.0',
+    },
+    { name: 'below ten to the minus 6', input: '0.0000001', want: '1e-7' },
+    { name: 'ten to the minus 6', input: '0.000001', want: '0.000001' },
+    { name: 'negative zero', input: '-0.0', want: '-0.0' },
+    { name: 'beyond a double', input: '1e400', want: 'Infinity' },
+    { name: 'negative beyond a double', input: '-1e400', want: '-Infinity' },
+    {
+      name: 'a 20-digit integer, kept whole',
+      input: '12345678901234567890',
+      want: '12345678901234567890',
+    },
+    { name: 'an object, numbers exactly', input: '{"a":[1.50,null]}', want: '{"a":[1.50,null]}' },
+    { name: 'false', input: 'false', want: 'false' },
+  ])('text form of $name is $want', ({ input, want }) => {
+    expect(textFormOf(parseJson(input))).toBe(want)
+  })
+
+  const Party = defineModel('Party', { id: f.textForm, name: f.text })
+  const Body = defineModel('Body', {
+    kind: f.fixed(f.int, 2),
+    label: f.fixed(f.text, ''),
+    party: f.record(() => Party, { always: true }),
+    lines: f.list(() => Party, { always: true }),
+    maybe: f.listWithNulls(() => Party),
+    raw: f.any,
+    none: f.nullOnly,
+  })
+
+  it('writes fixed values whatever the record holds, and keeps what was given', () => {
+    const body = Body.create({ kind: 7, label: 'x' })
+    expect(body.kind).toBe(7)
+    expect(writeJson(Body.toJson(body))).toBe(
+      '{"kind":2,"label":"","party":null,"lines":[],"raw":null,"none":null}',
+    )
+  })
+
+  it('always writes records and lists marked so, the others only when present', () => {
+    const body = Body.create({ party: { id: '1' }, lines: [{ name: 'a' }], maybe: [] })
+    expect(writeJson(Body.toJson(body))).toBe(
+      '{"kind":2,"label":"","party":{"id":"1","name":null},"lines":[{"id":null,"name":"a"}],"maybe":[],"raw":null,"none":null}',
+    )
+  })
+
+  it.each([
+    { name: 'absent', input: '{}', want: undefined },
+    { name: 'null', input: '{"maybe":null}', want: undefined },
+    { name: 'empty', input: '{"maybe":[]}', want: [] },
+    { name: 'holding null', input: '{"maybe":[null,{}]}', want: [{}, { id: 'null' }] },
+  ])('a list that takes null elements, $name', ({ input, want }) => {
+    expect(Body.fromJson(parseJson(input)).maybe).toEqual(want)
+  })
+
+  it('a list that takes null elements still refuses other non-objects', () => {
+    expect(() => Body.fromJson(parseJson('{"maybe":[1]}'))).toThrowError('Body.maybe')
+  })
+
+  it('creates records with text-form fields empty, untyped and null-only fields null', () => {
+    expect(Party.create()).toEqual({})
+    expect(Body.create()).toEqual({ raw: null, none: null })
+    expect(writeJson(Party.toJson(Party.create()))).toBe('{"id":null,"name":null}')
   })
 })

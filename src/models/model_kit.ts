@@ -8,6 +8,7 @@ import {
   type JsonValue,
   jsonDecimal,
   LosslessNumber,
+  writeJson,
 } from '../net/json_codec'
 
 // Models are declared as tables of fields; decoding and writing follow the table order. Decoding
@@ -34,6 +35,8 @@ export interface FieldSpec<T> {
   read(raw: Raw, fail: (expected: string, got: Raw) => never): T
   /** The value to write; `OMIT` leaves the key out. */
   write(value: T): JsonValue | typeof OMIT
+  /** What `create` puts in the field when no value is given; nothing when absent. */
+  initial?(): T
 }
 
 export const OMIT: unique symbol = Symbol('omit')
@@ -92,22 +95,29 @@ export function textFormOf(raw: Raw): string {
   if (typeof raw === 'boolean') return String(raw)
   if (isLosslessNumber(raw)) {
     // An integer keeps every digit (a 19-digit id survives); a fraction or exponent goes through a double.
-    return isIntegerLiteral(raw) ? raw.value : doubleText(Number(raw.value))
+    if (isIntegerLiteral(raw)) return raw.value
+    const n = Number(raw.value)
+    if (Number.isNaN(n)) return 'NaN'
+    if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity'
+    if (Object.is(n, -0)) return '-0.0'
+    return doubleText(n)
   }
-  // Arrays and objects: their compact JSON text.
-  return JSON.stringify(raw, (_k, v) => (isLosslessNumber(v) ? Number(v.value) : v))
+  // Arrays and objects: their compact JSON text, numbers exactly as sent.
+  return writeJson(raw)
 }
 
-const textForm: FieldSpec<string> = {
+/** Never empty after decoding: null or absent reads as the text "null". A record built by the app may leave it empty. */
+const textForm: FieldSpec<string | undefined> = {
   expected: 'any value (text form)',
   read: (raw) => textFormOf(raw),
-  write: (v) => v,
+  write: (v) => v ?? null,
 }
 
 const any: FieldSpec<JsonValue> = {
   expected: 'any value',
   read: (raw) => (raw === undefined ? null : raw),
-  write: (v) => v,
+  write: (v) => v ?? null,
+  initial: () => null,
 }
 
 /** A field that only ever holds null. */
@@ -118,6 +128,7 @@ const nullOnly: FieldSpec<null> = {
     return null
   },
   write: () => null,
+  initial: () => null,
 }
 
 /** A decimal number of a request body, always written with a fraction (5 is written 5.0). */
@@ -131,7 +142,15 @@ const decimal: FieldSpec<number | Big | string | undefined> = {
   write: (v) => (v === undefined ? null : jsonDecimal(v)),
 }
 
-function record<T>(model: () => Model<T>): FieldSpec<T | undefined> {
+export interface NestedOptions {
+  /**
+   * Write the key even when the field is empty: null for an empty record, [] for an empty list.
+   * Without it an empty record or list leaves its key out.
+   */
+  readonly always?: boolean
+}
+
+function record<T>(model: () => Model<T>, options: NestedOptions = {}): FieldSpec<T | undefined> {
   return {
     get expected() {
       return `${model().name} object`
@@ -141,11 +160,11 @@ function record<T>(model: () => Model<T>): FieldSpec<T | undefined> {
       if (!isJsonObject(raw)) return fail(`${model().name} object`, raw)
       return model().fromJson(raw)
     },
-    write: (v) => (v === undefined ? OMIT : model().toJson(v)),
+    write: (v) => (v !== undefined ? model().toJson(v) : options.always ? null : OMIT),
   }
 }
 
-function list<T>(model: () => Model<T>): FieldSpec<T[] | undefined> {
+function list<T>(model: () => Model<T>, options: NestedOptions = {}): FieldSpec<T[] | undefined> {
   return {
     get expected() {
       return `array of ${model().name}`
@@ -158,12 +177,19 @@ function list<T>(model: () => Model<T>): FieldSpec<T[] | undefined> {
         return model().fromJson(el)
       })
     },
-    write: (v) => (v === undefined ? OMIT : v.map((el) => model().toJson(el))),
+    write: (v) =>
+      v !== undefined ? v.map((el) => model().toJson(el)) : options.always ? [] : OMIT,
   }
 }
 
-/** A list whose elements may also be null (kept as null). */
-function listWithNulls<T>(model: () => Model<T>): FieldSpec<(T | null)[] | undefined> {
+/**
+ * A list that also takes null elements: each decodes as a record with every field empty (text-form
+ * fields included, so they hold nothing rather than the text "null") and is written back as such.
+ */
+function listWithNulls<T>(
+  model: () => Model<T>,
+  options: NestedOptions = {},
+): FieldSpec<T[] | undefined> {
   return {
     get expected() {
       return `array of ${model().name} or null`
@@ -172,13 +198,26 @@ function listWithNulls<T>(model: () => Model<T>): FieldSpec<(T | null)[] | undef
       if (isNull(raw)) return undefined
       if (!Array.isArray(raw)) return fail(`array of ${model().name} or null`, raw)
       return raw.map((el, i) => {
-        if (el === null) return null
+        if (el === null) return model().create()
         if (!isJsonObject(el)) return fail(`${model().name} object at [${i}]`, el)
         return model().fromJson(el)
       })
     },
     write: (v) =>
-      v === undefined ? OMIT : v.map((el) => (el === null ? null : model().toJson(el))),
+      v !== undefined ? v.map((el) => model().toJson(el)) : options.always ? [] : OMIT,
+  }
+}
+
+/**
+ * A field of a request body that is held like `spec` but always written as `value`, whatever the
+ * record holds (a body whose backend expects a fixed value in that key).
+ */
+function fixed<T>(spec: FieldSpec<T>, value: T): FieldSpec<T> {
+  return {
+    expected: spec.expected,
+    read: (raw, fail) => spec.read(raw, fail),
+    write: () => spec.write(value),
+    ...(spec.initial ? { initial: spec.initial } : {}),
   }
 }
 
@@ -208,6 +247,7 @@ export const f = {
   list,
   listWithNulls,
   textList,
+  fixed,
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a table mixes fields of every type
@@ -224,6 +264,12 @@ export type Infer<S extends Fields> = Simplify<
   { [K in OptionalKeys<S>]?: ValueOf<S[K]> } & { [K in RequiredKeys<S>]: ValueOf<S[K]> }
 >
 
+/** Every field given and none empty: the values a page passes to build a request body. */
+export type Filled<T> = { [K in keyof T]-?: Exclude<T[K], undefined> }
+
+/** Every field named, each possibly empty (`undefined`). */
+export type EveryKey<T> = { [K in keyof Required<T>]: T[K] | undefined }
+
 export interface Model<T> {
   readonly name: string
   readonly keys: readonly string[]
@@ -231,7 +277,7 @@ export interface Model<T> {
   fromJson(json: JsonValue | undefined): T
   /** A new JSON object with the table's keys in table order. */
   toJson(record: T): JsonObject
-  /** A record with every empty-able field empty and the given values set. */
+  /** A record with every field empty (untyped and null-only fields null) and the given values set. */
   create(values?: Partial<T>): T
 }
 
@@ -266,10 +312,9 @@ export function defineModel<S extends Fields>(name: string, fields: S): Model<In
       const out: Record<string, unknown> = {}
       for (const key of keys) {
         const v = (values as Record<string, unknown> | undefined)?.[key]
+        const initial = fields[key].initial
         if (v !== undefined) out[key] = v
-        else if (fields[key] === textForm) out[key] = 'null'
-        else if (fields[key] === nullOnly) out[key] = null
-        else if (fields[key] === any) out[key] = null
+        else if (initial) out[key] = initial()
       }
       return out as T
     },
