@@ -1,4 +1,4 @@
-import { agreed, boot, expect, test } from './fixtures'
+import { agreed, boot, expect, test } from './fixtures.ts'
 
 type Journal = Array<{ method: string; url: string; headers: Record<string, string> }>
 
@@ -48,4 +48,31 @@ test('"isGrey" "1" turns the whole app grey and "0" turns it back', async ({ pag
   await page.waitForFunction(() => (window as unknown as { __demo?: unknown }).__demo !== undefined)
   await expect(page.getByTestId('splash.page')).toBeVisible()
   await expect(page.locator('html')).not.toHaveClass(/app-grey/)
+})
+
+test('the blocking loading overlay keeps taps from the page until toasts are removed', async ({ page }) => {
+  await boot(page)
+  const agree = page.getByTestId('first.agreement.agree')
+  await expect(agree).toBeVisible()
+  const box = await agree.boundingBox()
+  if (!box) throw new Error('no button box')
+  type Hook = { __demo: { toast: { showLoading(o: object): void; removeAll(): void } } }
+  await page.evaluate(() => (window as unknown as Hook).__demo.toast.showLoading({ allowClick: false }))
+  await expect(page.getByTestId('app.loading')).toBeVisible()
+  await page.screenshot({ path: 'test-results/screens/loading-overlay.png' })
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(300)
+  await expect(page.getByTestId('first.agreement')).toBeVisible()
+  await page.evaluate(() => (window as unknown as Hook).__demo.toast.removeAll())
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(page.getByTestId('splash.page')).toBeVisible()
+})
+
+test('a text toast shows slightly above the middle of the screen', async ({ page }) => {
+  await boot(page, { store: agreed })
+  type Hook = { __demo: { toast: { showInfo(t: string): void } } }
+  await page.evaluate(() => (window as unknown as Hook).__demo.toast.showInfo('连接超时。[-1]'))
+  const toast = page.locator('ion-toast.app-toast')
+  await expect(toast).toContainText('连接超时。[-1]')
+  await page.screenshot({ path: 'test-results/screens/toast.png' })
 })

@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { pushStandIn } from '../src/platform/push_sdk'
+import { AppToast } from '../src/tools/app_toast'
 import { wechatStandIn } from '../src/platform/wechat_sdk'
 import { db, resetDb } from './db'
 import { handlers } from './handlers'
@@ -19,6 +20,7 @@ export interface DemoHook {
   resetAnswers(): void
   wechat: typeof wechatStandIn
   push: typeof pushStandIn
+  toast: typeof AppToast
 }
 
 /** Set by a test's init script before the app loads. */
@@ -56,5 +58,6 @@ export async function startDemoBackend(): Promise<void> {
     resetAnswers: () => worker.resetHandlers(),
     wechat: wechatStandIn,
     push: pushStandIn,
+    toast: AppToast,
   }
 }

@@ -11,7 +11,7 @@ export const journal: JournalEntry[] = []
 export async function record(request: Request): Promise<void> {
   const headers: Record<string, string> = {}
   request.headers.forEach((value, name) => {
-    headers[name] = value
+    headers[name.toLowerCase()] = value
   })
   let body = ''
   try {

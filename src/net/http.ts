@@ -26,6 +26,11 @@ export class Http {
     return Http._instance
   }
 
+  /** A fresh client; only tests call this. */
+  static resetForTests(): void {
+    Http._instance = undefined
+  }
+
   /** Time-outs: no reply within `connectMs`, or a reply that stalls for `receiveMs`. */
   timeouts = { connectMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS }
 

@@ -1,8 +1,15 @@
 import '@testing-library/jest-dom/vitest'
 import { setupIonicReact } from '@ionic/react'
 import { cleanup } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { resetDb } from '../../mock/db'
+import { clearJournal } from '../../mock/journal'
 import { server } from '../../mock/node'
+import { AppConfig } from '../common/app_config'
+import { settings } from '../common/settings'
+import { Http } from '../net/http'
+import { AppToast } from '../tools/app_toast'
+import { StorageService } from '../tools/storage_service'
 
 // happy-dom lacks document.dir, which ion-icon reads.
 if (typeof document.dir !== 'string') {
@@ -14,11 +21,21 @@ if (typeof document.elementFromPoint !== 'function') {
 }
 
 setupIonicReact({ mode: 'ios' })
+AppConfig.create(settings.apiBaseUrl)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
+beforeEach(async () => {
+  localStorage.clear()
+  await StorageService.preload()
+})
+afterEach(async () => {
   cleanup()
   server.resetHandlers()
+  resetDb()
+  clearJournal()
+  AppToast.removeAll()
+  Http.resetForTests()
+  await StorageService.flush()
   localStorage.clear()
 })
 afterAll(() => server.close())
