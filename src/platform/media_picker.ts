@@ -1,0 +1,95 @@
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera'
+import { type LocalFile, localFile, type UploadFile } from '../net/upload_file'
+import { isNativePlatform } from './device'
+
+// Pictures from the camera or the album. On the device: Capacitor's camera plugin (it asks for the
+// photos or the storage permission as the Android version needs). In the browser: a file input,
+// so browser tests can hand over files. Pictures only: every caller uploads a picture.
+
+export type PermissionAnswer = 'granted' | 'denied' | 'other'
+
+function answerOf(state: string): PermissionAnswer {
+  if (state === 'granted' || state === 'limited') return 'granted'
+  if (state === 'denied') return 'denied'
+  return 'other'
+}
+
+async function readWebPath(webPath: string): Promise<Blob> {
+  const reply = await fetch(webPath)
+  if (!reply.ok) throw new Error(`picture unreadable (${reply.status})`)
+  return reply.blob()
+}
+
+function deviceFile(path: string | undefined, webPath: string): LocalFile {
+  return localFile(path ?? webPath, () => readWebPath(webPath))
+}
+
+/** Opens a file chooser; resolves with the chosen files, or none when the user cancels. */
+function chooseFiles(options: { multiple: boolean; capture?: 'environment' }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = options.multiple
+    if (options.capture) input.setAttribute('capture', options.capture)
+    input.style.display = 'none'
+    input.dataset.testid = options.capture ? 'picker.camera.input' : 'picker.album.input'
+    const done = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () =>
+      done([...(input.files ?? [])].filter((f) => f.type.startsWith('image/'))),
+    )
+    input.addEventListener('cancel', () => done([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const mediaPicker = {
+  async requestCameraPermission(): Promise<PermissionAnswer> {
+    if (!isNativePlatform()) return 'granted'
+    const status = await Camera.requestPermissions({ permissions: ['camera'] })
+    return answerOf(status.camera)
+  },
+
+  async requestAlbumPermission(): Promise<PermissionAnswer> {
+    if (!isNativePlatform()) return 'granted'
+    const status = await Camera.requestPermissions({ permissions: ['photos'] })
+    return answerOf(status.photos)
+  },
+
+  /** A photo from the back camera at a medium resolution; none when the user backs out. */
+  async takePhoto(): Promise<UploadFile | undefined> {
+    if (!isNativePlatform())
+      return (await chooseFiles({ multiple: false, capture: 'environment' }))[0]
+    try {
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        direction: CameraDirection.Rear,
+        resultType: CameraResultType.Uri,
+        quality: 90,
+        width: 1280,
+        correctOrientation: true,
+        saveToGallery: false,
+      })
+      return photo.webPath ? deviceFile(photo.path, photo.webPath) : undefined
+    } catch {
+      // The plugin rejects when the user leaves the camera without a photo.
+      return undefined
+    }
+  },
+
+  /** Up to `max` pictures from the album; an empty list when the user leaves without choosing. */
+  async pickImages(max: number): Promise<UploadFile[]> {
+    if (max < 1) return []
+    if (!isNativePlatform()) return (await chooseFiles({ multiple: max > 1 })).slice(0, max)
+    try {
+      const { photos } = await Camera.pickImages({ limit: max, quality: 90, width: 1280 })
+      return photos.slice(0, max).map((p) => deviceFile(p.path, p.webPath))
+    } catch {
+      return []
+    }
+  },
+}
