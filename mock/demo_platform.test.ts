@@ -179,7 +179,7 @@ describe('stateful flows of the demo platform', () => {
     remarkPrivate: '',
     bannerImg: 'https://img.lanzhouji.example/upload/1.jpg',
     detailsImg: '',
-    fishCode: 'YL001YL001-02',
+    fishCode: '0101000002',
     unitWeight: '1',
     unit: '斤',
     stock: 300.0,
@@ -208,7 +208,7 @@ describe('stateful flows of the demo platform', () => {
     const edit = completed(
       await AppService.commonGet(withSegment('/svc-abns/supply/detailForUpdate/', id)),
     )
-    expect(edit.data).toMatchObject({ fishCode: 'YL001YL001-02', regionCode: '330903', unit: '斤' })
+    expect(edit.data).toMatchObject({ fishCode: '0101000002', regionCode: '330903', unit: '斤' })
   })
 
   it('refuses to publish for a user whose identity is not verified', async () => {

@@ -44,7 +44,7 @@ export function fakeBankChannel(overrides: Partial<BankChannelJson> = {}): BankC
 
 function fishBankDetailsBase() {
   return {
-    auditStatus: 'PASS',
+    auditStatus: 'PASSED',
     virtualAccountName: demoUser.realName as string,
     virtualAccountNumber: '03004512345678901',
     balance: '12500.00',

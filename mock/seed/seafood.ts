@@ -6,7 +6,7 @@ import { SERVICE_PHONE } from './people'
 // ---- species tree: category > species > specification
 
 function specBase() {
-  return { name: '500g以上/条', code: 'YL001-01', compatId: 10101 }
+  return { name: '500g以上/条', code: '01', compatId: 10101 }
 }
 export type SpecJson = ReturnType<typeof specBase>
 
@@ -16,7 +16,7 @@ export function fakeSpec(overrides: Partial<SpecJson> = {}): SpecJson {
 
 function fishBase() {
   return {
-    code: 'YL001',
+    code: '01010000',
     pinyin: 'daiyu',
     cover: img('fish/YL001.png'),
     name: '带鱼',
@@ -35,8 +35,8 @@ function fishCateBase() {
   return {
     name: '鱼类',
     pinyin: 'yulei',
-    code: 'YL',
-    cover: img('fish/YL.png'),
+    code: '01000000',
+    cover: img('fish/01000000.png'),
     // A category never carries a detail.
     detail: null,
     compatId: 1,
@@ -65,7 +65,7 @@ function species(
     detail,
     compatId,
     child: specs.map((specName, i) =>
-      fakeSpec({ name: specName, code: `${code}-0${i + 1}`, compatId: compatId * 100 + i + 1 }),
+      fakeSpec({ name: specName, code: `0${i + 1}`, compatId: compatId * 100 + i + 1 }),
     ),
   })
 }
@@ -73,40 +73,40 @@ function species(
 export const seedSpeciesTree: readonly FishCateJson[] = [
   fakeFishCate({
     child: [
-      species('YL001', 'daiyu', '带鱼', '东海带鱼，银白无鳞，肉质细嫩', 101, [
+      species('01010000', 'daiyu', '带鱼', '东海带鱼，银白无鳞，肉质细嫩', 101, [
         '500g以上/条',
         '300-500g/条',
         '300g以下/条',
       ]),
-      species('YL002', 'dahuangyu', '大黄鱼', '宁德三都澳养殖大黄鱼', 102, [
+      species('01020000', 'dahuangyu', '大黄鱼', '宁德三都澳养殖大黄鱼', 102, [
         '400-500g/条',
         '500-750g/条',
       ]),
-      species('YL003', 'changyu', '银鲳', '黄海银鲳，肉厚刺少', 103, ['4-6两/条', '6两以上/条']),
+      species('01030000', 'changyu', '银鲳', '黄海银鲳，肉厚刺少', 103, ['4-6两/条', '6两以上/条']),
     ],
   }),
   fakeFishCate({
     name: '虾类',
     pinyin: 'xialei',
-    code: 'XL',
-    cover: img('fish/XL.png'),
+    code: '02000000',
+    cover: img('fish/02000000.png'),
     compatId: 2,
     child: [
-      species('XL001', 'nanmeibaiduixia', '南美白对虾', '湛江养殖南美白对虾', 201, [
+      species('02010000', 'nanmeibaiduixia', '南美白对虾', '湛江养殖南美白对虾', 201, [
         '40-50头/公斤',
         '60-70头/公斤',
       ]),
-      species('XL002', 'beijixia', '北极甜虾', '远洋捕捞熟冻北极甜虾', 202, ['90-120只/公斤']),
+      species('02020000', 'beijixia', '北极甜虾', '远洋捕捞熟冻北极甜虾', 202, ['90-120只/公斤']),
     ],
   }),
   fakeFishCate({
     name: '蟹类',
     pinyin: 'xielei',
-    code: 'XIE',
-    cover: img('fish/XIE.png'),
+    code: '03000000',
+    cover: img('fish/03000000.png'),
     compatId: 3,
     child: [
-      species('XIE001', 'suozixie', '梭子蟹', '三疣梭子蟹，膏满黄肥', 301, [
+      species('03010000', 'suozixie', '梭子蟹', '三疣梭子蟹，膏满黄肥', 301, [
         '4两以上/只',
         '3-4两/只',
       ]),
@@ -115,11 +115,11 @@ export const seedSpeciesTree: readonly FishCateJson[] = [
   fakeFishCate({
     name: '头足类',
     pinyin: 'touzulei',
-    code: 'TZ',
-    cover: img('fish/TZ.png'),
+    code: '04000000',
+    cover: img('fish/04000000.png'),
     compatId: 4,
     child: [
-      species('TZ001', 'youyu', '鱿鱼', '北太平洋远洋鱿鱼', 401, ['200-300g/条', '300-500g/条']),
+      species('04010000', 'youyu', '鱿鱼', '北太平洋远洋鱿鱼', 401, ['200-300g/条', '300-500g/条']),
     ],
   }),
 ]
@@ -246,8 +246,8 @@ function fishDetailBase() {
     payMethod: [...seedPayMethods] as PayMethodJson[] | null,
     remark: '每日凌晨到港，当天分拣装箱，泡沫箱加冰发货' as string | null,
     isSelf: true,
-    advanceDefaultPercent: '30' as string | null,
-    minAdvancePayPercent: '20' as string | null,
+    advanceDefaultPercent: '0.3' as string | null,
+    minAdvancePayPercent: '0.2' as string | null,
   }
 }
 export type FishDetailJson = ReturnType<typeof fishDetailBase>
@@ -288,7 +288,7 @@ export const seedSupplies: readonly SeedSupply[] = [
     detail: fakeFishDetail(),
     label: '野生,冰鲜,产地直发',
     region: '330900',
-    fishCode: 'YL001',
+    fishCode: '01010000',
     createTime: '2025-04-20 06:30:00',
     status: 2,
     mine: false,
@@ -315,7 +315,7 @@ export const seedSupplies: readonly SeedSupply[] = [
     }),
     label: '养殖,冰鲜',
     region: '350900',
-    fishCode: 'YL002',
+    fishCode: '01020000',
     createTime: '2025-04-22 10:15:00',
     status: 2,
     mine: false,
@@ -342,7 +342,7 @@ export const seedSupplies: readonly SeedSupply[] = [
     }),
     label: '野生,鲜活',
     region: '331000',
-    fishCode: 'XIE001',
+    fishCode: '03010000',
     createTime: '2025-04-23 15:40:00',
     status: 2,
     mine: false,
@@ -362,12 +362,12 @@ export const seedSupplies: readonly SeedSupply[] = [
       fishingMethod: '6',
       remark: '单冻，每箱10公斤',
       isSelf: true,
-      advanceDefaultPercent: '50',
-      minAdvancePayPercent: '30',
+      advanceDefaultPercent: '0.5',
+      minAdvancePayPercent: '0.3',
     }),
     label: '养殖,速冻,平台自营',
     region: '440800',
-    fishCode: 'XL001',
+    fishCode: '02010000',
     createTime: '2025-04-18 09:00:00',
     status: 2,
     mine: false,
@@ -388,12 +388,12 @@ export const seedSupplies: readonly SeedSupply[] = [
       fishingMethod: '4',
       remark: '整柜起订，舟山冷库自提',
       isSelf: true,
-      advanceDefaultPercent: '20',
-      minAdvancePayPercent: '10',
+      advanceDefaultPercent: '0.2',
+      minAdvancePayPercent: '0.1',
     }),
     label: '远洋,船冻',
     region: '990000',
-    fishCode: 'TZ001',
+    fishCode: '04010000',
     createTime: '2025-04-10 11:20:00',
     status: 2,
     mine: false,
@@ -420,7 +420,7 @@ export const seedSupplies: readonly SeedSupply[] = [
     }),
     label: '野生,冰鲜',
     region: '370200',
-    fishCode: 'YL003',
+    fishCode: '01030000',
     createTime: '2025-04-24 07:45:00',
     status: 2,
     mine: false,
@@ -444,7 +444,7 @@ export const seedSupplies: readonly SeedSupply[] = [
     }),
     label: '野生,冰鲜',
     region: '330900',
-    fishCode: 'YL001',
+    fishCode: '01010000',
     createTime: '2025-05-05 08:10:00',
     status: 1,
     mine: true,
@@ -467,7 +467,7 @@ export const seedSupplies: readonly SeedSupply[] = [
     }),
     label: '野生,冰鲜',
     region: '330900',
-    fishCode: 'YL001',
+    fishCode: '01010000',
     createTime: '2025-04-29 09:30:00',
     status: 2,
     mine: true,
@@ -493,7 +493,7 @@ export const seedSupplies: readonly SeedSupply[] = [
     }),
     label: '冻品',
     region: '330900',
-    fishCode: 'XIE001',
+    fishCode: '03010000',
     createTime: '2025-04-15 13:00:00',
     status: 3,
     mine: true,
@@ -519,7 +519,7 @@ export const seedSupplies: readonly SeedSupply[] = [
     }),
     label: '野生',
     region: '330900',
-    fishCode: 'YL003',
+    fishCode: '01030000',
     createTime: '2025-03-28 16:20:00',
     status: 99,
     mine: true,
