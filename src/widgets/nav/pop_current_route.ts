@@ -1,0 +1,72 @@
+import { AppNavigator } from '../../common/app_navigator'
+import { log } from '../../tools/log'
+
+// The back or cancel action of bars, sheets and pickers: it closes whatever sits on top, the way
+// the system back button does. Order: an open dialog or sheet, then a panel shown inside the page
+// (the in-page species picker), then the page itself.
+
+const OVERLAY_SELECTOR = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy'
+
+interface DismissibleOverlay extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>
+}
+
+/** The dialog or sheet on top of every other, if one is showing. */
+export function topOverlay(): DismissibleOverlay | undefined {
+  const open = Array.from(document.querySelectorAll<DismissibleOverlay>(OVERLAY_SELECTOR)).filter(
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  )
+  // Overlays are stacked by z-index; equal ones by document order.
+  open.sort((a, b) => zIndexOf(a) - zIndexOf(b))
+  return open.at(-1)
+}
+
+function zIndexOf(el: HTMLElement): number {
+  const z = Number.parseInt(el.style.zIndex || getComputedStyle(el).zIndex, 10)
+  return Number.isNaN(z) ? 0 : z
+}
+
+type Closer = () => void
+const pagePanels: Closer[] = []
+
+/**
+ * Registers a panel shown inside a page (not an overlay) so that the back action closes it before
+ * the page. Returns the function that unregisters it; call it when the panel closes by itself.
+ */
+export function registerPagePanel(close: Closer): () => void {
+  pagePanels.push(close)
+  return () => {
+    const i = pagePanels.lastIndexOf(close)
+    if (i >= 0) pagePanels.splice(i, 1)
+  }
+}
+
+/** Closes the top dialog, sheet, in-page panel or page, in that order. */
+export async function popCurrentRoute(): Promise<void> {
+  const overlay = topOverlay()
+  if (overlay) {
+    await overlay.dismiss(undefined, 'cancel')
+    return
+  }
+  const panel = pagePanels.pop()
+  if (panel) {
+    panel()
+    return
+  }
+  try {
+    await AppNavigator.pop()
+  } catch (e: unknown) {
+    log.debug('pop without a navigator', e)
+  }
+}
+
+/** The action of a result dialog: closes the dialog, then the page under it. */
+export async function closeDialogAndPage(): Promise<void> {
+  const overlay = topOverlay()
+  if (overlay) await overlay.dismiss(undefined, 'cancel')
+  try {
+    await AppNavigator.pop()
+  } catch (e: unknown) {
+    log.debug('pop without a navigator', e)
+  }
+}

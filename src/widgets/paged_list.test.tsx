@@ -1,0 +1,293 @@
+import { IonContent } from '@ionic/react'
+import { act, render, screen } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { ApiResponse as Api, type ApiResponse } from '../net/api_response'
+import { AppException } from '../net/app_exceptions'
+import { AppToast } from '../tools/app_toast'
+import { PageState } from '../tools/page_state'
+import { LoadState } from './bottom_widget'
+import { PagedList, PagedListView } from './paged_list'
+
+interface Reply {
+  records?: string[]
+}
+
+/** A fake backend whose replies the test releases one by one. */
+function fakeBackend() {
+  const calls: Array<{ current: number; answer: (r: ApiResponse<Reply>) => void }> = []
+  const fetch = (current: number) =>
+    new Promise<ApiResponse<Reply>>((answer) => {
+      calls.push({ current, answer })
+    })
+  const page = (current: number, n = 2) =>
+    Api.completed<Reply>({ records: Array.from({ length: n }, (_, i) => `p${current}-${i}`) })
+  return { calls, fetch, page }
+}
+
+const timeout = () => Api.error<Reply>(new AppException('连接超时', -1))
+
+function makeList(backend: ReturnType<typeof fakeBackend>, host?: PageState) {
+  return new PagedList<string, Reply>({ fetch: backend.fetch, records: (r) => r.records }, host)
+}
+
+async function settle() {
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('PagedList paging', () => {
+  it('asks page 1, then the next pages, appending them, and page 1 again on a pull-down', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const first = list.refresh()
+    b.calls[0].answer(b.page(1))
+    await first
+    const more = list.loadMore()
+    b.calls[1].answer(b.page(2))
+    await more
+    expect(b.calls.map((c) => c.current)).toEqual([1, 2])
+    expect(list.items).toEqual(['p1-0', 'p1-1', 'p2-0', 'p2-1'])
+    const pull = list.refresh()
+    b.calls[2].answer(b.page(1, 1))
+    await pull
+    expect(b.calls[2].current).toBe(1)
+    expect(list.items).toEqual(['p1-0'])
+    expect(list.page).toBe(1)
+  })
+
+  it('steps the page number back after a failed pull-up, so the same page is asked again', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const first = list.refresh()
+    b.calls[0].answer(b.page(1))
+    await first
+    const failing = list.loadMore()
+    expect(list.loadState).toBe(LoadState.loading)
+    b.calls[1].answer(timeout())
+    await failing
+    expect(list.page).toBe(1)
+    expect(list.loadState).toBe(LoadState.failed)
+    expect(AppToast.current.info?.text).toBe('连接超时。[-1]')
+    expect(list.items).toEqual(['p1-0', 'p1-1'])
+    const again = list.loadMore()
+    b.calls[2].answer(b.page(2))
+    await again
+    expect(b.calls.map((c) => c.current)).toEqual([1, 2, 2])
+  })
+
+  it('keeps the list and its page after a failed pull-down, so the next pull-up follows on', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const first = list.refresh()
+    b.calls[0].answer(b.page(1))
+    await first
+    const more = list.loadMore()
+    b.calls[1].answer(b.page(2))
+    await more
+    const pull = list.refresh()
+    b.calls[2].answer(timeout())
+    await pull
+    expect(list.items).toHaveLength(4)
+    expect(list.page).toBe(2)
+    expect(list.firstPageFailed).toBe(true)
+    void list.loadMore()
+    expect(b.calls[3].current).toBe(3)
+  })
+
+  it('marks the end on an empty page, keeps the list, and asks nothing more until a reload', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const first = list.refresh()
+    b.calls[0].answer(b.page(1))
+    await first
+    const more = list.loadMore()
+    b.calls[1].answer(b.page(2, 0))
+    await more
+    expect(list.loadState).toBe(LoadState.noMore)
+    expect(list.items).toHaveLength(2)
+    await list.loadMore()
+    expect(b.calls).toHaveLength(2)
+    const pull = list.refresh()
+    b.calls[2].answer(b.page(1))
+    await pull
+    expect(list.loadState).toBe(LoadState.idle)
+    expect(list.canLoadMore).toBe(true)
+  })
+
+  it('clears a first-page failure only when records arrive', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const first = list.refresh()
+    b.calls[0].answer(timeout())
+    await first
+    expect(list.firstPageFailed).toBe(true)
+    const empty = list.refresh()
+    b.calls[1].answer(b.page(1, 0))
+    await empty
+    expect(list.firstPageFailed).toBe(true)
+    const full = list.refresh()
+    b.calls[2].answer(b.page(1))
+    await full
+    expect(list.firstPageFailed).toBe(false)
+  })
+})
+
+describe('PagedList stale replies', () => {
+  it('drops the reply of a pull-up that a reload of page 1 superseded', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const first = list.refresh()
+    b.calls[0].answer(b.page(1))
+    await first
+    const more = list.loadMore()
+    const pull = list.refresh()
+    b.calls[2].answer(b.page(1, 3))
+    await pull
+    b.calls[1].answer(b.page(2))
+    await more
+    expect(list.items).toEqual(['p1-0', 'p1-1', 'p1-2'])
+    expect(list.page).toBe(1)
+    expect(list.loadState).toBe(LoadState.idle)
+  })
+
+  it('drops an older reload answered after a newer one (a filter change)', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const old = list.refresh()
+    const newer = list.reset()
+    b.calls[1].answer(Api.completed({ records: ['new'] }))
+    await newer
+    b.calls[0].answer(Api.completed({ records: ['old-a', 'old-b'] }))
+    await old
+    expect(list.items).toEqual(['new'])
+  })
+
+  it('drops a superseded failure too: no toast and no page change', async () => {
+    const b = fakeBackend()
+    const onError = vi.fn()
+    const list = new PagedList<string, Reply>({
+      fetch: b.fetch,
+      records: (r) => r.records,
+      onError,
+    })
+    const first = list.refresh()
+    b.calls[0].answer(b.page(1))
+    await first
+    const more = list.loadMore()
+    const pull = list.refresh()
+    b.calls[1].answer(timeout())
+    await more
+    expect(onError).not.toHaveBeenCalled()
+    b.calls[2].answer(b.page(1))
+    await pull
+    expect(list.loadState).toBe(LoadState.idle)
+  })
+
+  it('empties the list at once on a reset and ignores a pull-up while page 1 loads', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const first = list.refresh()
+    b.calls[0].answer(b.page(1))
+    await first
+    const reset = list.reset()
+    expect(list.items).toEqual([])
+    await list.loadMore()
+    expect(b.calls).toHaveLength(2)
+    b.calls[1].answer(timeout())
+    await reset
+    expect(list.items).toEqual([])
+    expect(list.page).toBe(1)
+  })
+
+  it('changes nothing once its page has closed', async () => {
+    class Host extends PageState {}
+    const host = new Host().start()
+    const b = fakeBackend()
+    const list = makeList(b, host)
+    void list.refresh()
+    host.close()
+    b.calls[0].answer(b.page(1))
+    await settle()
+    expect(list.items).toEqual([])
+  })
+})
+
+describe('PagedList indicators', () => {
+  it.each([
+    {
+      name: 'success',
+      reply: (): ApiResponse<Reply> => Api.completed({ records: ['a'] }),
+      toast: undefined,
+    },
+    { name: 'failure', reply: timeout, toast: '连接超时。[-1]' },
+    {
+      name: 'a reply without records',
+      reply: (): ApiResponse<Reply> => Api.completed({}),
+      toast: '数据解析错误。[-1]',
+    },
+  ])('a pull-up ends on $name', async ({ reply, toast }) => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const done = vi.fn()
+    void list.loadMore().then(done)
+    b.calls[0].answer(reply())
+    await settle()
+    expect(done).toHaveBeenCalled()
+    expect(list.loading).toBe(false)
+    expect(AppToast.current.info?.text).toBe(toast)
+  })
+
+  it('ends when the records cannot be read at all', async () => {
+    const list = new PagedList<string, Reply>({
+      fetch: async () => Api.completed({ records: ['x'] }),
+      records: () => {
+        throw new Error('bad record')
+      },
+    })
+    await list.refresh()
+    expect(list.loadState).toBe(LoadState.failed)
+    expect(AppToast.current.info?.text).toBe('数据解析错误。[-1]')
+  })
+
+  it('hands every applied reply to the page', async () => {
+    const onReply = vi.fn()
+    const list = new PagedList<string, Reply>({
+      fetch: async () => Api.completed({ records: [] }),
+      records: (r) => r.records,
+      onReply,
+    })
+    await list.refresh()
+    expect(onReply).toHaveBeenCalledWith({ records: [] }, 1)
+  })
+})
+
+describe('PagedListView', () => {
+  it('draws the records, the empty text and the footer of the load state', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    render(
+      <IonContent>
+        <PagedListView
+          list={list}
+          renderItem={(item) => <p data-testid="row">{item}</p>}
+          empty={<p>暂无发布</p>}
+        />
+      </IonContent>,
+    )
+    expect(screen.getByText('暂无发布')).toBeInTheDocument()
+    const first = list.refresh()
+    await act(async () => {
+      b.calls[0].answer(b.page(1))
+      await first
+    })
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['p1-0', 'p1-1'])
+    expect(screen.queryByText('暂无发布')).toBeNull()
+    const more = list.loadMore()
+    await act(async () => {})
+    expect(screen.getByTestId('list.footer')).toHaveAttribute('data-state', 'loading')
+    await act(async () => {
+      b.calls[1].answer(b.page(2, 0))
+      await more
+    })
+    expect(screen.getByTestId('list.no-more')).toBeInTheDocument()
+  })
+})

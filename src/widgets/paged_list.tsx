@@ -1,0 +1,268 @@
+import {
+  type InfiniteScrollCustomEvent,
+  IonInfiniteScroll,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react'
+import { Fragment, type ReactNode, useSyncExternalStore } from 'react'
+import { type ApiResponse, Status } from '../net/api_response'
+import { AppException } from '../net/app_exceptions'
+import { AppToast } from '../tools/app_toast'
+import { log } from '../tools/log'
+import { LoadState, loadMoreFooter } from './bottom_widget'
+
+/** What the list needs of the page that owns it: redraws, and replies dropped after closing. */
+export interface PagedListHost {
+  setState(fn?: () => void): void
+  guard<T>(p: Promise<T>): Promise<T>
+}
+
+export interface PagedListOptions<R, T> {
+  /** Requests one page; `current` starts at 1. */
+  fetch: (current: number) => Promise<ApiResponse<R>>
+  /** The records of a reply; `undefined` when the reply lacks them, which fails the load. */
+  records: (reply: R) => readonly T[] | undefined
+  /** Runs with every reply that is applied (a statistics bar, a flag of the page). */
+  onReply?: (reply: R, current: number) => void
+  /** Shows a failed load; a toast of the error's text by default. */
+  onError?: (error: AppException, current: number) => void
+}
+
+const DECODING_FAILED = () => new AppException('数据解析错误', -1)
+
+type Kind = 'refresh' | 'more'
+
+/**
+ * The paging logic of a pull-to-refresh / load-more list, usable from any page state without
+ * rendering. Pages are numbered from 1 and sent as `current`. Page 1 replaces the list, later
+ * pages append to it; an empty page leaves the list as it is and marks the end of the data.
+ *
+ * Stale replies are dropped: a reload of page 1 (pull-down, event, filter change) supersedes every
+ * load still in flight, and their replies change nothing. A failed load steps the page number back
+ * to the last page shown, so no page is skipped. Every returned promise settles whatever the
+ * outcome (success, failure, unreadable reply, superseded), so the view's indicators always end.
+ */
+export class PagedList<T, R = unknown> {
+  /** The records shown, in reply order. */
+  items: readonly T[] = []
+  /** The number of the page last asked for. */
+  page = 1
+  loadState: LoadState = LoadState.idle
+  /** The last load of page 1 failed and no records have come since (a retry screen may show). */
+  firstPageFailed = false
+
+  #shownPage = 1
+  #generation = 0
+  #active: object | undefined
+  #version = 0
+  readonly #listeners = new Set<() => void>()
+
+  constructor(
+    readonly options: PagedListOptions<R, T>,
+    readonly host?: PagedListHost,
+  ) {}
+
+  /** A load runs whose reply will be applied. */
+  get loading(): boolean {
+    return this.#active !== undefined
+  }
+
+  /** A pull-up may ask for the next page. */
+  get canLoadMore(): boolean {
+    return this.loadState !== LoadState.noMore
+  }
+
+  /** Loads page 1 to replace the list: the first load, a pull-down, a reload after an event. */
+  refresh(): Promise<void> {
+    return this.#load('refresh')
+  }
+
+  /** Empties the list at once, then loads page 1 (a filter change). */
+  reset(): Promise<void> {
+    this.#redraw(() => {
+      this.items = []
+      this.page = 1
+      this.#shownPage = 1
+    })
+    return this.#load('refresh')
+  }
+
+  /** Asks for the next page (a pull-up); does nothing while a load runs or after the last page. */
+  loadMore(): Promise<void> {
+    if (this.loading || !this.canLoadMore) return Promise.resolve()
+    return this.#load('more')
+  }
+
+  /** Replaces one record in place (an order confirmed from the list), without a reload. */
+  replaceItem(index: number, item: T): void {
+    if (index < 0 || index >= this.items.length) return
+    this.#redraw(() => {
+      const next = [...this.items]
+      next[index] = item
+      this.items = next
+    })
+  }
+
+  async #load(kind: Kind): Promise<void> {
+    const token = {}
+    if (kind === 'refresh') this.#generation += 1
+    const generation = this.#generation
+    const current = kind === 'refresh' ? 1 : this.page + 1
+    this.#active = token
+    this.#redraw(() => {
+      this.page = current
+      // A superseded pull-up's spinner gives way to the reload.
+      this.loadState = kind === 'more' ? LoadState.loading : idleUnlessLoading(this.loadState)
+    })
+
+    let records: readonly T[] | undefined
+    let reply: R | undefined
+    let error: AppException | undefined
+    try {
+      const res = await this.#guard(this.options.fetch(current))
+      if (res.status === Status.COMPLETED) {
+        reply = res.data
+        records = this.options.records(res.data)
+        if (records === undefined) error = DECODING_FAILED()
+      } else {
+        error = res.message
+      }
+    } catch (e: unknown) {
+      log.debug('list reply unreadable', e)
+      error = DECODING_FAILED()
+    }
+
+    // Superseded by a newer reload: the reply is stale.
+    if (generation !== this.#generation) return
+    if (this.#active === token) this.#active = undefined
+
+    if (error !== undefined || records === undefined) {
+      const failure = error ?? DECODING_FAILED()
+      this.#redraw(() => {
+        this.page = this.#shownPage
+        this.loadState = LoadState.failed
+        if (current === 1) this.firstPageFailed = true
+      })
+      this.#showError(failure, current)
+      return
+    }
+
+    const got = records
+    if (reply !== undefined) this.options.onReply?.(reply, current)
+    this.#redraw(() => {
+      if (got.length === 0) {
+        this.loadState = LoadState.noMore
+        return
+      }
+      this.items = current === 1 ? [...got] : [...this.items, ...got]
+      this.#shownPage = current
+      this.loadState = LoadState.idle
+      this.firstPageFailed = false
+    })
+  }
+
+  #showError(error: AppException, current: number): void {
+    if (this.options.onError) this.options.onError(error, current)
+    else AppToast.showInfo(error.toString())
+  }
+
+  #guard<X>(p: Promise<X>): Promise<X> {
+    return this.host ? this.host.guard(p) : p
+  }
+
+  #redraw(fn: () => void): void {
+    fn()
+    this.#version += 1
+    for (const l of this.#listeners) l()
+    this.host?.setState()
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener)
+    return () => this.#listeners.delete(listener)
+  }
+
+  readonly getVersion = (): number => this.#version
+}
+
+function idleUnlessLoading(state: LoadState): LoadState {
+  return state === LoadState.loading ? LoadState.idle : state
+}
+
+/** What the view reads of a list, whatever its reply type. */
+export type PagedListSource<T> = Pick<
+  PagedList<T>,
+  'items' | 'loadState' | 'canLoadMore' | 'refresh' | 'loadMore' | 'subscribe' | 'getVersion'
+>
+
+export interface PagedListViewProps<T> {
+  list: PagedListSource<T>
+  renderItem: (item: T, index: number) => ReactNode
+  /** A stable key per record; the position when absent. */
+  itemKey?: (item: T, index: number) => string | number
+  /** Pull-down refresh (on by default). */
+  pullDown?: boolean
+  /** Pull-up load more with its footer (on by default). */
+  pullUp?: boolean
+  /** Shown in place of the records while there are none. */
+  empty?: ReactNode
+  /** Drawn between records. */
+  separator?: ReactNode
+  /** The footer box is 55 design units instead of 55 pixels. */
+  footerScaled?: boolean
+  testId?: string
+}
+
+/**
+ * The view of a `PagedList`, placed inside the page's `IonContent`: the pull-down header, the
+ * records, the empty text, the footer and the pull-up trigger.
+ */
+export function PagedListView<T>({
+  list,
+  renderItem,
+  itemKey,
+  pullDown = true,
+  pullUp = true,
+  empty,
+  separator,
+  footerScaled,
+  testId = 'paged-list',
+}: PagedListViewProps<T>) {
+  useSyncExternalStore(list.subscribe, list.getVersion)
+  const onRefresh = (e: RefresherCustomEvent) => {
+    void list.refresh().finally(() => e.detail.complete())
+  }
+  const onInfinite = (e: InfiniteScrollCustomEvent) => {
+    void list.loadMore().finally(() => void e.target.complete())
+  }
+  return (
+    <>
+      {pullDown && (
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid={`${testId}.refresher`}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="paged-list" data-testid={testId}>
+        {list.items.map((item, index) => (
+          <Fragment key={itemKey ? itemKey(item, index) : index}>
+            {separator !== undefined && index > 0 && separator}
+            {renderItem(item, index)}
+          </Fragment>
+        ))}
+        {list.items.length === 0 && empty}
+      </div>
+      {pullUp && loadMoreFooter(list.loadState, { scaled: footerScaled })}
+      {pullUp && (
+        <IonInfiniteScroll
+          threshold="60px"
+          disabled={!list.canLoadMore}
+          onIonInfinite={onInfinite}
+          data-testid={`${testId}.more`}
+        >
+          <div className="paged-list__more-trigger" />
+        </IonInfiniteScroll>
+      )}
+    </>
+  )
+}

@@ -1,0 +1,321 @@
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
+import { createRoot } from 'react-dom/client'
+import { registerPagePanel } from './nav/pop_current_route'
+import { type PickerChoice, type PickerData, PickerModel } from './picker/picker_model'
+
+export {
+  type DateFields,
+  daysInMonth,
+  type PickedDate,
+  type PickerChoice,
+  type PickerData,
+  PickerModel,
+  type PickerNode,
+  pickedDateText,
+} from './picker/picker_model'
+
+export const PICKER_CANCEL_TEXT = '取消'
+export const PICKER_CONFIRM_TEXT = '确认'
+
+export interface PickerOptions {
+  data: PickerData
+  /** The row each column opens at (clamped into the column; -1 opens at the first row). */
+  selected?: readonly number[]
+  /** Between the two header actions: a text, or an element such as a search field. */
+  title?: ReactNode
+  cancelText?: string
+  confirmText?: string
+  testId?: string
+}
+
+/**
+ * How a picker ended: "确认" with the chosen rows, "取消", or closed without a button (a tap
+ * outside, the back button, or closed by the page). Pages often treat "取消" and a dismissal
+ * differently, so both are told apart.
+ */
+export type PickerResult =
+  ({ action: 'confirm' } & PickerChoice) | { action: 'cancel' } | { action: 'dismiss' }
+
+/** The header and the wheel columns of a picker; used by the modal sheet and the in-page panel. */
+export function PickerPanel({
+  model,
+  title,
+  cancelText = PICKER_CANCEL_TEXT,
+  confirmText = PICKER_CONFIRM_TEXT,
+  onCancel,
+  onConfirm,
+  testId = 'picker',
+}: {
+  model: PickerModel
+  title?: ReactNode
+  cancelText?: string
+  confirmText?: string
+  onCancel: () => void
+  onConfirm: (choice: PickerChoice) => void
+  testId?: string
+}) {
+  const [, redraw] = useState(0)
+  const columns = model.columns()
+  return (
+    <div className="picker-panel" data-testid={testId}>
+      <div className="picker-panel__header">
+        <button
+          type="button"
+          className="picker-panel__action picker-panel__action--cancel"
+          data-testid={`${testId}.cancel`}
+          onClick={onCancel}
+        >
+          {cancelText}
+        </button>
+        <div className="picker-panel__title">{title}</div>
+        <button
+          type="button"
+          className="picker-panel__action picker-panel__action--confirm"
+          data-testid={`${testId}.confirm`}
+          onClick={() => onConfirm(model.choice())}
+        >
+          {confirmText}
+        </button>
+      </div>
+      <IonPicker className="picker-panel__wheels">
+        {columns.map((rows, c) => (
+          <WheelColumn
+            // A column whose rows depend on the columns before it starts afresh when they change.
+            // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed; the key adds their parents
+            key={`${c}:${model.positions.slice(0, c).join('.')}:${rows.length}`}
+            rows={rows}
+            position={model.positions[c]}
+            testId={`${testId}.column.${c}`}
+            onChange={(value) => {
+              if (value === model.positions[c]) return
+              model.select(c, value)
+              redraw((n) => n + 1)
+            }}
+          />
+        ))}
+      </IonPicker>
+    </div>
+  )
+}
+
+/**
+ * One wheel. The chosen row and the change listener are put on the element directly: the React
+ * wrapper's property binding is not applied in every environment (the unit tests' Node build of
+ * it drops them), and the wheel must open at its row everywhere.
+ */
+function WheelColumn({
+  rows,
+  position,
+  onChange,
+  testId,
+}: {
+  rows: readonly string[]
+  position: number
+  onChange: (position: number) => void
+  testId: string
+}) {
+  const ref = useRef<HTMLIonPickerColumnElement | null>(null)
+  const changed = useRef(onChange)
+  changed.current = onChange
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (el) el.value = position >= 0 ? position : undefined
+  }, [position])
+  // Wired at commit, so a turn right after opening is not missed.
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    el.color = 'primary'
+    const listener = (e: Event) => {
+      const value = Number((e as CustomEvent<{ value?: unknown }>).detail?.value)
+      if (!Number.isNaN(value)) changed.current(value)
+    }
+    el.addEventListener('ionChange', listener)
+    return () => el.removeEventListener('ionChange', listener)
+  }, [])
+  return (
+    <IonPickerColumn ref={ref} data-testid={testId}>
+      {rows.map((text, r) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions, texts may repeat
+        <IonPickerColumnOption key={r} value={r}>
+          {text}
+        </IonPickerColumnOption>
+      ))}
+    </IonPickerColumn>
+  )
+}
+
+function PickerSheet({
+  options,
+  onResult,
+  onClosed,
+}: {
+  options: PickerOptions
+  onResult: (result: PickerResult) => void
+  onClosed: () => void
+}) {
+  const [model] = useState(() => new PickerModel(options.data, options.selected))
+  const [open, setOpen] = useState(true)
+  const testId = options.testId ?? 'picker'
+  return (
+    <IonModal
+      isOpen={open}
+      className="picker-sheet"
+      mode="ios"
+      backdropDismiss
+      handle={false}
+      data-testid={`${testId}.sheet`}
+      onWillDismiss={() => onResult({ action: 'dismiss' })}
+      onDidDismiss={onClosed}
+    >
+      <PickerPanel
+        model={model}
+        title={options.title}
+        cancelText={options.cancelText}
+        confirmText={options.confirmText}
+        testId={testId}
+        onCancel={() => {
+          onResult({ action: 'cancel' })
+          setOpen(false)
+        }}
+        onConfirm={(choice) => {
+          onResult({ action: 'confirm', ...choice })
+          setOpen(false)
+        }}
+      />
+    </IonModal>
+  )
+}
+
+/**
+ * Shows a modal bottom picker and resolves once the user has chosen (at the tap of "确认" or
+ * "取消", while the sheet slides away) or the sheet was closed without a button.
+ */
+export function showPicker(options: PickerOptions): Promise<PickerResult> {
+  return new Promise((resolve) => {
+    const container = document.createElement('div')
+    container.className = 'picker-sheet-host'
+    ;(document.querySelector('ion-app') ?? document.body).appendChild(container)
+    const root = createRoot(container)
+    let settled = false
+    const settle = (result: PickerResult) => {
+      if (settled) return
+      settled = true
+      resolve(result)
+    }
+    const closed = () => {
+      settle({ action: 'dismiss' })
+      // Unmount after the dismissal has finished its own work.
+      setTimeout(() => {
+        root.unmount()
+        container.remove()
+      }, 0)
+    }
+    root.render(<PickerSheet options={options} onResult={settle} onClosed={closed} />)
+  })
+}
+
+/**
+ * A picker shown inside its page (not modal): the rest of the page stays usable under it. The page
+ * state owns one, opens it with `open` and places `<InPagePicker>` in its page.
+ */
+export class InPagePickerController {
+  #current:
+    | { options: PickerOptions; model: PickerModel; resolve: (r: PickerResult) => void }
+    | undefined
+  #unregister: (() => void) | undefined
+  #version = 0
+  readonly #listeners = new Set<() => void>()
+
+  get isOpen(): boolean {
+    return this.#current !== undefined
+  }
+
+  /** The open picker's rows and positions, for tests and the view. */
+  get model(): PickerModel | undefined {
+    return this.#current?.model
+  }
+
+  get options(): PickerOptions | undefined {
+    return this.#current?.options
+  }
+
+  /** Shows the picker (closing one already open, which resolves as dismissed). */
+  open(options: PickerOptions): Promise<PickerResult> {
+    this.close()
+    return new Promise((resolve) => {
+      this.#current = { options, model: new PickerModel(options.data, options.selected), resolve }
+      // The back action closes the panel before the page.
+      this.#unregister = registerPagePanel(() => this.#finish({ action: 'dismiss' }, false))
+      this.#changed()
+    })
+  }
+
+  /** Closes the picker without a choice. */
+  close(): void {
+    this.#finish({ action: 'dismiss' })
+  }
+
+  cancel(): void {
+    this.#finish({ action: 'cancel' })
+  }
+
+  confirm(): void {
+    const model = this.#current?.model
+    if (model) this.#finish({ action: 'confirm', ...model.choice() })
+  }
+
+  #finish(result: PickerResult, unregister = true): void {
+    const current = this.#current
+    if (!current) return
+    this.#current = undefined
+    if (unregister) this.#unregister?.()
+    this.#unregister = undefined
+    current.resolve(result)
+    this.#changed()
+  }
+
+  #changed(): void {
+    this.#version += 1
+    for (const l of this.#listeners) l()
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener)
+    return () => this.#listeners.delete(listener)
+  }
+
+  readonly getVersion = (): number => this.#version
+}
+
+/** The in-page picker's view; put it directly inside the page (next to its content). */
+export function InPagePicker({ controller }: { controller: InPagePickerController }) {
+  const version = useSyncExternalStore(controller.subscribe, controller.getVersion)
+  // The page closing closes its picker.
+  useEffect(() => () => controller.close(), [controller])
+  const { model, options } = controller
+  if (!model || !options) return null
+  const testId = options.testId ?? 'picker'
+  return (
+    <div className="in-page-picker" data-testid={`${testId}.panel`}>
+      <PickerPanel
+        key={version}
+        model={model}
+        title={options.title}
+        cancelText={options.cancelText}
+        confirmText={options.confirmText}
+        testId={testId}
+        onCancel={() => controller.cancel()}
+        onConfirm={() => controller.confirm()}
+      />
+    </div>
+  )
+}
