@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test'
+import QRCode from 'qrcode'
+import { agreed, boot, expect, test } from './fixtures.ts'
+
+const TARGET = 'https://www.lanzhouji.example/fish/detail.html?id=1745&from=qr'
+
+function qrPng(text: string): Promise<Buffer> {
+  return QRCode.toBuffer(text, { type: 'png', width: 360, margin: 4, errorCorrectionLevel: 'M' })
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await boot(page, { store: agreed })
+  await page.goto('/?page=entry&open=scan')
+  // The first opening of a page may wait for its code to load.
+  await expect(page.getByTestId('scan.page')).toBeVisible({ timeout: 15_000 })
+}
+
+/** Picks a picture from the "album" (the browser's file chooser). */
+async function pickPicture(page: Page, name: string, png: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('scan.gallery').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png })
+}
+
+const scanLine = (page: Page) => page.locator('.scan-view__line')
+
+test('a QR picture with a web address opens it unchanged; scanning resumes after the page closes', async ({
+  page,
+}) => {
+  const seen: string[] = []
+  await page.route('https://www.lanzhouji.example/**', (route) => {
+    seen.push(route.request().url())
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><meta charset="utf-8"><title>带鱼</title><h1 id="title">东海带鱼 20斤</h1>',
+    })
+  })
+  await openScanner(page)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/screens/scanner.png' })
+
+  await pickPicture(page, 'qr-web.png', await qrPng(TARGET))
+  await expect(page.getByTestId('web.page')).toBeVisible()
+  // Exactly as scanned: no parameters, although it is one of the product's pages.
+  await expect(page.getByTestId('web.frame')).toHaveAttribute('src', TARGET)
+  await expect.poll(() => seen[0]).toBe(TARGET)
+  await expect(scanLine(page)).toHaveClass(/scan-view__line--paused/)
+
+  await page.getByTestId('web.back').click()
+  await expect(page.getByTestId('web.page')).toHaveCount(0)
+  await expect(page.getByTestId('scan.page')).toBeVisible()
+  await expect(scanLine(page)).not.toHaveClass(/scan-view__line--paused/)
+})
+
+test('a code that is not an http(s) address is ignored and scanning stays paused', async ({
+  page,
+}) => {
+  await openScanner(page)
+  for (const text of ['东海带鱼 20斤 13805801234', 'weixin://dl/business/?t=abc']) {
+    await pickPicture(page, 'qr-text.png', await qrPng(text))
+    await expect(scanLine(page)).toHaveClass(/scan-view__line--paused/)
+  }
+  await page.waitForTimeout(300)
+  await expect(page.getByTestId('web.page')).toHaveCount(0)
+  await expect(page.locator('ion-toast.app-toast')).toHaveCount(0)
+})
+
+test('a picture without a code does nothing', async ({ page }) => {
+  await openScanner(page)
+  const blank = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  await pickPicture(page, 'blank.png', blank)
+  await page.waitForTimeout(400)
+  await expect(page.getByTestId('web.page')).toHaveCount(0)
+  await expect(scanLine(page)).not.toHaveClass(/scan-view__line--paused/)
+})

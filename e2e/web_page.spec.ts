@@ -1,0 +1,149 @@
+import type { Page, Route } from '@playwright/test'
+import { agreed, boot, expect, test } from './fixtures.ts'
+
+// A signed-in demo user (its token is a session of the demo platform; see mock/seed).
+const DEMO_USER = {
+  access_token: 'demo-access-token.eyJ1c2VyX2lkIjoiMTc0NTIwMzM5NDU5MTg3OTE3MCJ9.signature',
+  token_type: 'bearer',
+  user_id: '1745203394591879170',
+  user_name: '13805801234',
+  nick_name: '海生',
+  oauth_id: 'oauth-demo-1',
+  account: '13805801234',
+}
+const signedIn = { ...agreed, kvq_user_info: JSON.stringify(DEMO_USER) }
+
+const OWN_PAGE = 'https://www.lanzhouji.example/h5/weather.html'
+// Another host that mentions the product's domain in its path and query.
+const OTHER_PAGE =
+  'https://mirror.example/www.lanzhouji.example/weather.html?from=lanzhouji.example'
+
+/** A page that asks the app for the user and writes what it got into #answer. */
+function bridgePage(title: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${title}</title>
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#222}h1{font-size:20px}
+.card{margin-top:12px;padding:12px;border-radius:8px;background:#f2f6ff;font-size:13px;word-break:break-all}</style></head>
+<body><h1 id="title">今日海况：东海北部 风力4级</h1>
+<div id="content"><p>浪高 1.2 米，适宜作业。</p><img src="https://img.lanzhouji.example/sea.png" width="120"></div>
+<div class="card">用户信息：<span id="answer">waiting</span></div>
+<script>
+window.addEventListener('message', function (e) {
+  if (e.data && e.data.type === 'kvq-bridge-answer' && e.data.callId === 1) {
+    document.getElementById('answer').textContent = JSON.stringify(e.data.result)
+  }
+})
+parent.postMessage({ type: 'kvq-bridge', handler: 'app_getUserInfo', callId: 1, args: [{ shareEnable: true }] }, '*')
+</script></body></html>`
+}
+
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function servePages(page: Page, seen: string[]): Promise<void> {
+  const html = (route: Route) => {
+    seen.push(route.request().url())
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: bridgePage('渔场天气预报'),
+    })
+  }
+  await page.route('https://www.lanzhouji.example/**', html)
+  await page.route('https://mirror.example/**', html)
+  await page.route('https://img.lanzhouji.example/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: PNG_1PX }),
+  )
+}
+
+async function openWeb(page: Page, url: string, store: Record<string, string>): Promise<void> {
+  await boot(page, { store })
+  await page.goto(`/?page=entry&open=web&url=${encodeURIComponent(url)}`)
+  // The first opening of a page may wait for its code to load.
+  await expect(page.getByTestId('web.page')).toBeVisible({ timeout: 15_000 })
+}
+
+interface JournalEntry {
+  url: string
+}
+function accountRequests(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __demo: { journal: JournalEntry[] } }).__demo.journal.filter((e) =>
+        e.url.includes('/blade-user/information/accountInfo'),
+      ).length,
+  )
+}
+
+test('a product page gets the signed-in user from "app_getUserInfo"', async ({ page }) => {
+  const seen: string[] = []
+  await servePages(page, seen)
+  await openWeb(page, OWN_PAGE, signedIn)
+  const frame = page.frameLocator('[data-testid="web.frame"]')
+  await expect(frame.locator('#answer')).toHaveText(
+    JSON.stringify({
+      status: 0,
+      msg: '',
+      data: { userId: DEMO_USER.user_id, phone: '13805801234', key: DEMO_USER.oauth_id },
+    }),
+  )
+  // The product's page was loaded with the app's parameters.
+  expect(seen[0]).toBe(`${OWN_PAGE}?version=1.0.0&platform=kvq&client=android`)
+  await expect(page.getByTestId('web.share')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'test-results/screens/web-page.png' })
+
+  // The share sheet slides up; copying puts title and address on the clipboard.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.getByTestId('web.share').click()
+  await expect(page.getByTestId('share.sheet')).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/screens/share-sheet.png' })
+  await page.getByTestId('share.copy').click()
+  await expect(page.locator('ion-toast.app-toast')).toContainText('复制成功')
+  await expect(page.getByTestId('share.sheet')).toHaveCount(0)
+})
+
+test('a page on another host that merely mentions the product’s domain gets nothing', async ({
+  page,
+}) => {
+  const seen: string[] = []
+  await servePages(page, seen)
+  await openWeb(page, OTHER_PAGE, signedIn)
+  const frame = page.frameLocator('[data-testid="web.frame"]')
+  await expect(frame.locator('#title')).toBeVisible()
+  await page.waitForTimeout(1200)
+  await expect(frame.locator('#answer')).toHaveText('waiting')
+  expect(await accountRequests(page)).toBe(0)
+  // Loaded exactly as passed: no parameters for another host.
+  expect(seen[0]).toBe(OTHER_PAGE)
+})
+
+test('signed out, a product page asking for the user closes and the sign-in page slides up', async ({
+  page,
+}) => {
+  const seen: string[] = []
+  await servePages(page, seen)
+  await openWeb(page, OWN_PAGE, agreed)
+  await expect(page.getByTestId('login.page')).toBeVisible()
+  await expect(page.getByTestId('web.page')).toHaveCount(0)
+  // Closing the sign-in page goes back to the page that opened the web page.
+  await page.getByTestId('login.back').click()
+  await expect(page.getByTestId('entry.page')).toBeVisible()
+})
+
+test('a policy page opened without the share button never shows it', async ({ page }) => {
+  const seen: string[] = []
+  await servePages(page, seen)
+  await boot(page, { store: agreed })
+  await page.goto(
+    `/?page=entry&open=web&hideShare=1&url=${encodeURIComponent('https://mirror.example/policy.html')}`,
+  )
+  await expect(page.getByTestId('web.page')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('web.back')).toBeVisible()
+  await expect(page.getByTestId('web.share')).toHaveCount(0)
+  // The back arrow on the first page closes the web page.
+  await page.getByTestId('web.back').click()
+  await expect(page.getByTestId('entry.page')).toBeVisible()
+})
