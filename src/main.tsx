@@ -6,15 +6,19 @@ import '@ionic/react/css/padding.css'
 import './theme/app.css'
 import './theme/components.css'
 import { setupIonicReact } from '@ionic/react'
+import type { ReactElement } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AppConfig } from './common/app_config'
+import { AppNavigator } from './common/app_navigator'
 import { settings } from './common/settings'
 import { MyApp } from './my_app'
+import { installBackButton } from './platform/back_button'
 import { systemUi } from './platform/system_ui'
 import { StorageService } from './tools/storage_service'
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'ios' })
+  // The back button goes through Ionic's handler queue in the browser too (a simulated back).
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true })
   // The demo backend is compiled into demo builds only.
   if (import.meta.env.DEV || import.meta.env.VITE_MSW === '1') {
     const { startDemoBackend } = await import('../mock/browser')
@@ -22,12 +26,19 @@ async function main(): Promise<void> {
   }
   // Opening the store is the only wait before the first screen.
   await StorageService.preload()
+  let startPage: ReactElement | undefined
+  // The page launcher ("/?page=<name>") is compiled into demo builds only.
+  if (import.meta.env.DEV || import.meta.env.VITE_MSW === '1') {
+    const { demoStartPage } = await import('./pages/demo/launch')
+    startPage = await demoStartPage(window.location.search)
+  }
   void systemUi.makeStatusBarTransparent()
   systemUi.lockPortrait()
   AppConfig.create(settings.apiBaseUrl)
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
-  createRoot(root).render(<MyApp />)
+  installBackButton(() => AppNavigator.systemBack())
+  createRoot(root).render(<MyApp startPage={startPage} />)
 }
 
 main().catch((e: unknown) => {

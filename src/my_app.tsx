@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react'
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react'
+import { type ReactElement, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react'
 import { settings } from './common/settings'
 import { Status } from './net/api_response'
 import { AppService } from './net/app_service'
@@ -83,7 +83,8 @@ function RootHome({ state }: { state: MyAppState }) {
   return state.showWelcomePage()
 }
 
-export function MyApp() {
+/** `startPage` (demo builds) takes the welcome page's place as the navigator's first page. */
+export function MyApp({ startPage }: { startPage?: ReactElement } = {}) {
   const state = usePageState(() => new MyAppState())
   useEffect(() => {
     document.documentElement.classList.toggle('app-grey', state._grey)
@@ -93,7 +94,7 @@ export function MyApp() {
     if (nav) NavKey.attach(nav)
   }, [])
   // The navigator calls its root as a plain function, so it returns an element of a real component.
-  const root = useMemo(() => () => <RootHome state={state} />, [state])
+  const root = useMemo(() => () => startPage ?? <RootHome state={state} />, [state, startPage])
 
   return (
     <IonApp>

@@ -1,26 +1,317 @@
+import { type Animation, createAnimation } from '@ionic/react'
 import type { ReactElement } from 'react'
+import { Article } from '../models/article'
+import { exitApp } from '../platform/back_button'
+import { AppToast } from '../tools/app_toast'
+import {
+  appendWebParams,
+  EMPTY_URL_TEXT,
+  INVALID_URL_TEXT,
+  isOwnDomainUrl,
+  isWebAddress,
+  webParamGenerate,
+  webViewUserAgent,
+} from '../tools/global_function/web_links'
+import { log } from '../tools/log'
 import { NavKey } from '../tools/nav_key'
+import { StorageService } from '../tools/storage_service'
 
-/** A page to open: its element, or a loader that imports the page's code on first opening. */
-export type Page = ReactElement | (() => Promise<ReactElement>)
+/**
+ * A page to open: its element, or a loader that returns it. A loader that imports the page's
+ * module (`() => import('./x').then((m) => <m.XPage />)`) keeps the page's code out of the first
+ * screen's bundle; it is called when the page is opened.
+ */
+export type Page = ReactElement | (() => ReactElement | Promise<ReactElement>)
 
-function nav(): HTMLIonNavElement {
-  const state = NavKey.navKey.currentState
-  if (!state) throw new Error('navigator not ready')
-  return state.nav
+/**
+ * How a route came in, which is also how it leaves: `side` slides in from the right (iOS style,
+ * swipe from the left edge goes back), `modal` slides up from the bottom, `none` has no transition.
+ */
+export type RouteKind = 'side' | 'modal' | 'none'
+
+export interface WebViewOptions {
+  /** The page descriptor used for sharing; on the product's own pages its url gets the parameters. */
+  article?: Article
+  /** Only true hides the share button. */
+  isHiddenShare?: boolean
 }
 
-// Route functions over the one navigator. Pages below stay mounted with their state.
-export const AppNavigator = {
-  push(page: Page): Promise<boolean> {
-    return nav().push(() => pageElement(page))
-  },
-  pop(): Promise<boolean> {
-    return nav().pop()
-  },
+// A route the toolkit's default route duration long, on the "ease" curve.
+export const MODAL_ROUTE_DURATION_MS = 300
+// A page's content is rendered through a React portal a moment after the navigator attaches it;
+// the transition waits for it at most this long.
+const CONTENT_WAIT_MS = 500
+
+const kinds = new WeakMap<object, RouteKind>()
+const wiredNavs = new WeakSet<HTMLIonNavElement>()
+const backInterceptors: Array<() => boolean> = []
+
+// Route operations run one after another, in the order they were asked for, so a lazily loaded
+// page cannot overtake a later pop or push.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
 }
 
-function pageElement(page: Page): ReactElement {
+function currentNav(): HTMLIonNavElement | undefined {
+  const nav = NavKey.navKey.currentState?.nav
+  if (!nav) {
+    log.warn('navigator not ready')
+    return undefined
+  }
+  if (!wiredNavs.has(nav)) {
+    wiredNavs.add(nav)
+    // The swipe-back gesture and the back button of Ionic itself pop without us.
+    nav.addEventListener('ionNavDidChange', () => void updateSwipe(nav))
+  }
+  return nav
+}
+
+async function activeKind(nav: HTMLIonNavElement): Promise<RouteKind | undefined> {
+  const active = await nav.getActive()
+  return active ? (kinds.get(active) ?? 'side') : undefined
+}
+
+// Only a side route goes back with a swipe from the left edge.
+async function updateSwipe(nav: HTMLIonNavElement): Promise<void> {
+  nav.swipeGesture = (await activeKind(nav)) === 'side'
+}
+
+async function resolvePage(page: Page): Promise<ReactElement | undefined> {
   if (typeof page !== 'function') return page
-  throw new Error('lazy pages are not supported yet')
+  try {
+    return await page()
+  } catch (e) {
+    // A page whose code cannot be loaded is not opened; the current page stays.
+    log.warn('page could not be loaded', e)
+    return undefined
+  }
+}
+
+function contentReady(el: HTMLElement): Promise<void> {
+  if (el.firstElementChild) return Promise.resolve()
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!el.firstElementChild) return
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    })
+    const timer = setTimeout(() => {
+      observer.disconnect()
+      resolve()
+    }, CONTENT_WAIT_MS)
+    observer.observe(el, { childList: true })
+  })
+}
+
+interface TransitionOptions {
+  enteringEl: HTMLElement
+  leavingEl?: HTMLElement
+  direction?: string
+  duration?: number
+}
+
+/** Forward: the page slides up from the bottom over the current one; back: it slides down. */
+export function slideUpAnimation(_base: HTMLElement, opts: TransitionOptions): Animation {
+  const back = opts.direction === 'back'
+  const root = createAnimation()
+    .duration(opts.duration ?? MODAL_ROUTE_DURATION_MS)
+    .easing('ease')
+  const entering = createAnimation()
+    .addElement(opts.enteringEl)
+    .beforeRemoveClass('ion-page-invisible')
+  if (back) {
+    root.addAnimation(entering)
+    if (opts.leavingEl) {
+      root.addAnimation(
+        createAnimation()
+          .addElement(opts.leavingEl)
+          .fill('both')
+          .fromTo('transform', 'translateY(0)', 'translateY(100%)'),
+      )
+    }
+  } else {
+    root.addAnimation(
+      entering.fill('both').fromTo('transform', 'translateY(100%)', 'translateY(0)'),
+    )
+  }
+  return root
+}
+
+function forwardOptions(kind: RouteKind) {
+  return {
+    animated: kind !== 'none',
+    animationBuilder: kind === 'modal' ? slideUpAnimation : undefined,
+    direction: 'forward' as const,
+    viewIsReady: contentReady,
+  }
+}
+
+function open(page: Page, kind: RouteKind, replace: boolean): Promise<boolean> {
+  return serial(async () => {
+    const element = await resolvePage(page)
+    if (!element) return false
+    const nav = currentNav()
+    if (!nav) return false
+    const below = (await nav.getLength()) - 1
+    const pushed = await nav.push(
+      () => element,
+      null,
+      forwardOptions(kind),
+      (_done, _t, entering) => {
+        if (entering) kinds.set(entering, kind)
+      },
+    )
+    // Only the route that was current goes; the routes below it stay.
+    if (pushed && replace && below >= 0) await nav.removeIndex(below, 1, { animated: false })
+    await updateSwipe(nav)
+    return pushed
+  })
+}
+
+// Route functions over the app's one navigator. Every page below the top stays mounted with its
+// state. They resolve once the transition has finished (true when the route changed); callers need
+// not wait.
+export const AppNavigator = {
+  /** Pushes the page over the current one: it slides in from the right. */
+  push(page: Page): Promise<boolean> {
+    return open(page, 'side', false)
+  },
+
+  /** Pushes the page sliding up from the bottom (the sign-in page, the photo gallery). */
+  popModalWidget(page: Page): Promise<boolean> {
+    return open(page, 'modal', false)
+  },
+
+  /** Replaces the current route by the page, sliding in from the right. */
+  pushAndRemove(page: Page): Promise<boolean> {
+    return open(page, 'side', true)
+  },
+
+  /** Replaces the current route by the page without a transition. */
+  popRootModalWidget(page: Page): Promise<boolean> {
+    return open(page, 'none', true)
+  },
+
+  /** Closes the top page the way it came in. The first page is never closed: false then. */
+  pop(): Promise<boolean> {
+    return serial(async () => {
+      const nav = currentNav()
+      if (!nav || !(await nav.canGoBack())) return false
+      const kind = await activeKind(nav)
+      const popped = await nav.pop({
+        animated: kind !== 'none',
+        animationBuilder: kind === 'modal' ? slideUpAnimation : undefined,
+      })
+      await updateSwipe(nav)
+      return popped
+    })
+  },
+
+  /** Closes the top page when there is one below it (the same as `pop`, named for callers that check). */
+  maybePop(): Promise<boolean> {
+    return AppNavigator.pop()
+  },
+
+  /** True when the top page has a page below it. */
+  async canPop(): Promise<boolean> {
+    const nav = NavKey.navKey.currentState?.nav
+    return nav ? nav.canGoBack() : false
+  },
+
+  /**
+   * Opens the in-app web page. An empty address or one that is not http(s) is refused with a
+   * toast. Pages of the product's own domains get the app's parameters and a user agent that
+   * tells them who is signed in (read now; a later sign-in does not change an open page).
+   */
+  async pushWebView(url: string, options: WebViewOptions = {}): Promise<void> {
+    if (!url) {
+      AppToast.showInfo(EMPTY_URL_TEXT)
+      return
+    }
+    if (!isWebAddress(url)) {
+      AppToast.showInfo(INVALID_URL_TEXT)
+      return
+    }
+    const params = await webParamGenerate()
+    let address = url
+    let article = options.article
+    let userAgent: string | undefined
+    if (isOwnDomainUrl(url)) {
+      address = appendWebParams(url, params)
+      if (article) article = { ...article, url: address }
+      userAgent = webViewUserAgent(StorageService.getUserInfo())
+    }
+    const descriptor = article ?? Article.create({ url: address })
+    const isHiddenShare = options.isHiddenShare
+    await AppNavigator.push(() =>
+      import('../pages/web_page').then(({ InAppWebViewPage }) => (
+        <InAppWebViewPage
+          url={address}
+          title=""
+          userAgent={userAgent}
+          article={descriptor}
+          isHiddenShare={isHiddenShare}
+        />
+      )),
+    )
+  },
+
+  /**
+   * Lets something shown inside a page (an in-page panel) take the system back action before the
+   * page does: the handler returns true when it closed itself. Returns the function that removes it.
+   */
+  interceptBack(handler: () => boolean): () => void {
+    backInterceptors.push(handler)
+    return () => {
+      const i = backInterceptors.lastIndexOf(handler)
+      if (i >= 0) backInterceptors.splice(i, 1)
+    }
+  },
+
+  /**
+   * The system back action: closes the top dialog or sheet, else an in-page panel, else the top
+   * page; on the first page it leaves the app. A dialog marked `data-back-button="ignore"` stays.
+   */
+  async systemBack(): Promise<void> {
+    const overlay = topOverlay()
+    if (overlay) {
+      if (overlay.getAttribute('data-back-button') !== 'ignore') {
+        await overlay.dismiss(undefined, 'cancel')
+      }
+      return
+    }
+    for (let i = backInterceptors.length - 1; i >= 0; i--) {
+      if (backInterceptors[i]()) return
+    }
+    if (await AppNavigator.canPop()) {
+      await AppNavigator.pop()
+      return
+    }
+    await exitApp()
+  },
+}
+
+// Dialogs and sheets; toasts and the loading overlay are not closed by the back action.
+const OVERLAY_SELECTOR =
+  'ion-alert, ion-action-sheet, ion-picker-legacy, ion-modal, ion-popover, ion-select-modal'
+
+interface Overlay extends HTMLElement {
+  overlayIndex?: number
+  dismiss(data?: unknown, role?: string): Promise<boolean>
+}
+
+// The most recently presented overlay is on top; an inline one that is not open is hidden.
+function topOverlay(): Overlay | undefined {
+  const open = Array.from(document.querySelectorAll<Overlay>(OVERLAY_SELECTOR)).filter(
+    (el) =>
+      (el.overlayIndex ?? 0) > 0 &&
+      !el.classList.contains('overlay-hidden') &&
+      typeof el.dismiss === 'function',
+  )
+  open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))
+  return open.at(-1)
 }
