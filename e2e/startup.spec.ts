@@ -4,7 +4,7 @@ type Journal = Array<{ method: string; url: string; headers: Record<string, stri
 
 function initRequests(page: import('@playwright/test').Page) {
   return page.evaluate(() =>
-    ((window as unknown as { __demo: { journal: Journal } }).__demo.journal).filter((e) =>
+    (window as unknown as { __demo: { journal: Journal } }).__demo.journal.filter((e) =>
       e.url.endsWith('/biz-opc/init'),
     ),
   )
@@ -50,14 +50,18 @@ test('"isGrey" "1" turns the whole app grey and "0" turns it back', async ({ pag
   await expect(page.locator('html')).not.toHaveClass(/app-grey/)
 })
 
-test('the blocking loading overlay keeps taps from the page until toasts are removed', async ({ page }) => {
+test('the blocking loading overlay keeps taps from the page until toasts are removed', async ({
+  page,
+}) => {
   await boot(page)
   const agree = page.getByTestId('first.agreement.agree')
   await expect(agree).toBeVisible()
   const box = await agree.boundingBox()
   if (!box) throw new Error('no button box')
   type Hook = { __demo: { toast: { showLoading(o: object): void; removeAll(): void } } }
-  await page.evaluate(() => (window as unknown as Hook).__demo.toast.showLoading({ allowClick: false }))
+  await page.evaluate(() =>
+    (window as unknown as Hook).__demo.toast.showLoading({ allowClick: false }),
+  )
   await expect(page.getByTestId('app.loading')).toBeVisible()
   await page.screenshot({ path: 'test-results/screens/loading-overlay.png' })
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
@@ -75,4 +79,11 @@ test('a text toast shows slightly above the middle of the screen', async ({ page
   const toast = page.locator('ion-toast.app-toast')
   await expect(toast).toContainText('连接超时。[-1]')
   await page.screenshot({ path: 'test-results/screens/toast.png' })
+  const box = await toast.locator('.toast-wrapper').boundingBox()
+  expect(box).not.toBeNull()
+  // Centred, a little above the middle of the screen.
+  if (box) expect(box.y + box.height / 2).toBeLessThan(667 / 2)
+  // After its 2 s the toast goes and the page stays.
+  await expect(toast).toHaveCount(0, { timeout: 4000 })
+  await expect(page.getByTestId('splash.page')).toBeVisible()
 })

@@ -1,15 +1,19 @@
 import { act, render, screen } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AppToast, ToastLayer } from './app_toast'
 
 describe('AppToast', () => {
   it('shows a text toast that a newer one replaces, and removes everything at once', async () => {
     render(<ToastLayer />)
-    const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message)
+    const showing = () =>
+      [...document.querySelectorAll('ion-toast')]
+        .filter((t) => !t.classList.contains('overlay-hidden'))
+        .map((t) => t.message)
     act(() => AppToast.showInfo('连接超时。[-1]'))
-    expect(toasts()).toEqual(['连接超时。[-1]'])
+    await vi.waitFor(() => expect(showing()).toContain('连接超时。[-1]'))
     act(() => AppToast.showInfo('操作成功'))
-    expect(toasts()).toEqual(['操作成功'])
+    await vi.waitFor(() => expect(showing().at(-1)).toBe('操作成功'))
+    expect(AppToast.current.info?.text).toBe('操作成功')
     act(() => AppToast.showLoading({ allowClick: false, title: '提交中' }))
     expect(screen.getByTestId('app.loading')).toHaveTextContent('提交中')
     act(() => AppToast.removeAll())

@@ -1,5 +1,9 @@
-import { IonToast } from '@ionic/react'
+import { toastController } from '@ionic/core/components'
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import { useSyncExternalStore } from 'react'
+
+// The controller waits for its element; define it or it hangs in a real build.
+defineToast()
 
 // Text toasts and the one shared loading overlay. Every backend call that clears toasts removes
 // both at once, whoever showed them.
@@ -14,6 +18,29 @@ interface ToastState {
 let state: ToastState = { info: undefined, loading: undefined }
 let seq = 0
 const listeners = new Set<() => void>()
+// The text toast on screen. It is an Ionic overlay outside React's tree, shown and dismissed here.
+let shown: HTMLIonToastElement | undefined
+
+async function present(text: string, mySeq: number): Promise<void> {
+  const toast = await toastController.create({
+    message: text,
+    duration: TOAST_DURATION_MS,
+    position: 'middle',
+    cssClass: 'app-toast',
+    mode: 'ios',
+    htmlAttributes: { 'data-testid': 'app.toast' },
+  })
+  // A newer toast, or a remove-all, came while this one was being made.
+  if (state.info?.seq !== mySeq) return
+  const previous = shown
+  shown = toast
+  void previous?.dismiss()
+  void toast.onDidDismiss().then(() => {
+    if (shown === toast) shown = undefined
+    if (state.info?.seq === mySeq) update({ info: undefined })
+  })
+  await toast.present()
+}
 
 function update(next: Partial<ToastState>): void {
   state = { ...state, ...next }
@@ -25,6 +52,7 @@ export const AppToast = {
   showInfo(text: string): void {
     seq += 1
     update({ info: { seq, text } })
+    void present(text, seq)
   },
 
   /** The loading overlay, shown until all toasts are removed; `allowClick` false blocks the page. */
@@ -42,6 +70,9 @@ export const AppToast = {
 
   /** Removes every toast at once: text toasts and the loading overlay alike. */
   removeAll(): void {
+    const toast = shown
+    shown = undefined
+    void toast?.dismiss()
     if (state.info === undefined && state.loading === undefined) return
     update({ info: undefined, loading: undefined })
   },
@@ -61,25 +92,11 @@ function useToastState(): ToastState {
   return useSyncExternalStore(subscribe, () => state)
 }
 
-/** Installed once at the root, above the navigator. */
+/** The loading overlay, installed once at the root above the navigator. */
 export function ToastLayer() {
-  const { info, loading } = useToastState()
+  const { loading } = useToastState()
   return (
     <>
-      {info && (
-        <IonToast
-          key={info.seq}
-          isOpen
-          message={info.text}
-          duration={TOAST_DURATION_MS}
-          position="middle"
-          cssClass="app-toast"
-          data-testid="app.toast"
-          onDidDismiss={() => {
-            if (state.info?.seq === info.seq) update({ info: undefined })
-          }}
-        />
-      )}
       {loading && (
         <div
           className={`app-loading${loading.allowClick ? ' app-loading--pass' : ''}`}

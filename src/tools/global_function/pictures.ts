@@ -1,0 +1,69 @@
+import type { UploadFile } from '../../net/upload_file'
+import { mediaPicker } from '../../platform/media_picker'
+import { AppDialog } from '../app_dialog'
+import { permissionFunctions } from './permission'
+
+export const pictureFunctions = {
+  /**
+   * The picture sheet: "拍照" or "从相册选取", each behind its one-time explanation and the
+   * system permission. `picked` runs at most once, with a non-empty list.
+   */
+  async pickFileAlert(
+    picked: (files: UploadFile[]) => void,
+    max: number,
+    cameraText: string,
+    albumText: string,
+  ): Promise<void> {
+    let sheet: HTMLIonActionSheetElement | undefined
+    let done = false
+    const close = () => void sheet?.dismiss()
+    const hand = (files: UploadFile[]) => {
+      if (done || files.length === 0) return
+      done = true
+      picked(files)
+    }
+
+    sheet = await AppDialog.actionSheet({
+      testId: 'picker.sheet',
+      actions: [
+        {
+          text: '拍照',
+          role: 'destructive',
+          onTap: () =>
+            void permissionFunctions.requestPersionDialog(cameraText, async () => {
+              const answer = await mediaPicker.requestCameraPermission()
+              if (answer === 'denied') {
+                close()
+                permissionFunctions.openSystemSetting()
+                return
+              }
+              const photo = await mediaPicker.takePhoto()
+              close()
+              if (photo) hand([photo])
+            }),
+        },
+        {
+          text: '从相册选取',
+          onTap: () =>
+            void permissionFunctions.requestPersionDialog(albumText, () =>
+              pictureFunctions.pickImages((files) => {
+                close()
+                hand(files)
+              }, max),
+            ),
+        },
+      ],
+    })
+  },
+
+  /** The album step: asks for the photos permission, then up to `max` pictures. */
+  async pickImages(result: (files: UploadFile[]) => void, max: number): Promise<void> {
+    const answer = await mediaPicker.requestAlbumPermission()
+    if (answer !== 'granted') {
+      // The sheet stays open under the settings dialog.
+      permissionFunctions.openSystemSetting()
+      return
+    }
+    result(await mediaPicker.pickImages(max))
+  },
+}
