@@ -5,6 +5,8 @@ export interface BootOptions {
   store?: Record<string, string>
   /** Demo backend set-up read before the app starts. */
   setup?: Record<string, unknown>
+  /** The address to open, e.g. "/?page=gate-probe" (demo launcher); "/" by default. */
+  path?: string
 }
 
 /** Opens the app on the demo backend with the given store and set-up. */
@@ -19,7 +21,7 @@ export async function boot(page: Page, options: BootOptions = {}): Promise<void>
     },
     { store: options.store ?? {}, setup: options.setup ?? {} },
   )
-  await page.goto('/')
+  await page.goto(options.path ?? '/')
   await page.waitForFunction(() => (window as unknown as { __demo?: unknown }).__demo !== undefined)
 }
 
@@ -27,3 +29,28 @@ export const agreed = { first_aggrement_flag: 'true' }
 
 export const test = base
 export { expect }
+
+/** The demo user's signed-in record (the demo platform knows this token). */
+export const demoUserRecord = {
+  access_token: 'demo-access-token.eyJ1c2VyX2lkIjoiMTc0NTIwMzM5NDU5MTg3OTE3MCJ9.signature',
+  token_type: 'bearer',
+  refresh_token: null,
+  expires_in: 604799,
+  scope: 'all',
+  tenant_id: '000000',
+  user_type: 'app',
+  user_id: '1745203394591879170',
+  user_name: '13805801234',
+  nick_name: '海生',
+  oauth_id: null,
+  real_name: '林海生',
+  avatar: null,
+  client_id: 'lanzhouji_app',
+  account: '13805801234',
+  jti: null,
+}
+
+/** Store entries of a signed-in demo user who accepted the agreement. */
+export function signedIn(record: Record<string, unknown> = demoUserRecord): Record<string, string> {
+  return { ...agreed, kvq_user_info: JSON.stringify(record) }
+}

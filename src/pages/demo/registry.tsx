@@ -52,4 +52,9 @@ export const demoEntries: DemoEntry[] = [
     title: '扫一扫',
     open: () => import('../scan_qrview_page').then(({ ScanQRViewPage }) => <ScanQRViewPage />),
   },
+  {
+    name: 'gate-probe',
+    title: '认证与权限测试页',
+    open: () => import('./gate_probe').then(({ GateProbePage }) => <GateProbePage />),
+  },
 ]

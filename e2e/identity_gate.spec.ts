@@ -1,0 +1,97 @@
+import { boot, demoUserRecord, expect, signedIn, test } from './fixtures.ts'
+
+type Journal = Array<{ method: string; url: string; headers: Record<string, string>; body: string }>
+type Hook = { __demo: { journal: Journal; db: { sessions: Record<string, string> } } }
+
+// The platform's second demo user has no verified identity.
+const UNVERIFIED_USER_ID = '1745203394591879172'
+const unverified = {
+  ...demoUserRecord,
+  access_token: 'probe-unverified',
+  user_id: UNVERIFIED_USER_ID,
+}
+
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test('the identity gate lets a verified user go on', async ({ page }) => {
+  await boot(page, { store: signedIn(), path: '/?page=gate-probe' })
+  await page.getByTestId('gate.probe.gated').click()
+  await expect(page.getByTestId('gate.probe.gated.result')).toHaveText('已认证：林海生（1）')
+  await expect(page.locator('ion-alert')).toHaveCount(0)
+})
+
+test('the identity gate stops an unverified user with its dialog, which leads to verification', async ({
+  page,
+}) => {
+  await boot(page, { store: signedIn(unverified), path: '/?page=gate-probe' })
+  await page.evaluate(
+    ([token, id]) => {
+      ;(window as unknown as Hook).__demo.db.sessions[token] = id
+    },
+    [unverified.access_token, UNVERIFIED_USER_ID],
+  )
+  await page.getByTestId('gate.probe.gated').click()
+  const dialog = page.getByTestId('identity.gate')
+  await expect(dialog).toContainText('信息提示')
+  await expect(dialog).toContainText('信息还未认证，请先去认证')
+  await page.screenshot({ path: 'test-results/screens/identity-gate.png' })
+  await expect(page.getByTestId('gate.probe.gated.result')).toHaveText('未执行')
+  await dialog.getByRole('button', { name: '去认证' }).click()
+  await expect(page.getByTestId('mine.identify.page')).toBeVisible()
+})
+
+test('a permission explanation shows once per text and remembers consent', async ({ page }) => {
+  await boot(page, { store: signedIn(), path: '/?page=gate-probe' })
+  const scan = page.getByTestId('gate.probe.scan')
+  const runs = page.getByTestId('gate.probe.scan.result')
+  const explanation = page.getByTestId('permission.explanation')
+
+  await scan.click()
+  await expect(explanation).toContainText('权限使用说明')
+  await explanation.getByRole('button', { name: '拒绝' }).click()
+  await expect(explanation).toHaveCount(0)
+  await expect(runs).toHaveText('已执行 0 次')
+
+  await scan.click()
+  await page.getByTestId('permission.explanation').getByRole('button', { name: '同意' }).click()
+  await expect(runs).toHaveText('已执行 1 次')
+
+  await scan.click()
+  await expect(runs).toHaveText('已执行 2 次')
+  await expect(page.locator('ion-alert')).toHaveCount(0)
+})
+
+test('a picture picked through the sheet reaches the upload call with the signed-in headers', async ({
+  page,
+}) => {
+  await boot(page, { store: signedIn(), path: '/?page=gate-probe' })
+  await page.getByTestId('gate.probe.pick').click()
+  const sheet = page.getByTestId('picker.sheet')
+  await expect(sheet).toContainText('拍照')
+  await expect(sheet).toContainText('从相册选取')
+  await page.screenshot({ path: 'test-results/screens/picture-sheet.png' })
+  await sheet.getByRole('button', { name: '从相册选取' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('permission.explanation').getByRole('button', { name: '同意' }).click()
+  await (await chooser).setFiles([
+    { name: 'catch-1.png', mimeType: 'image/png', buffer: PNG_1PX },
+    { name: 'catch-2.png', mimeType: 'image/png', buffer: PNG_1PX },
+  ])
+  await expect(page.getByTestId('gate.probe.links').locator('li')).toHaveCount(2)
+  await expect(sheet).toHaveCount(0)
+
+  const uploads = await page.evaluate(() =>
+    (window as unknown as Hook).__demo.journal.filter((e) =>
+      e.url.includes('/oss/endpoint/put-file'),
+    ),
+  )
+  expect(uploads).toHaveLength(2)
+  for (const u of uploads) {
+    expect(u.headers['blade-auth']).toBe(`bearer ${demoUserRecord.access_token}`)
+    expect(u.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(u.body).toContain('filename="catch-')
+  }
+})
