@@ -25,8 +25,13 @@ export {
 export const PICKER_CANCEL_TEXT = '取消'
 export const PICKER_CONFIRM_TEXT = '确认'
 
+/** A bottom sheet with the actions in its header, or a centred dialog with them below the wheels. */
+export type PickerLayout = 'sheet' | 'dialog'
+
 export interface PickerOptions {
   data: PickerData
+  /** "sheet" (the default) or "dialog"; a tap outside closes either without a choice. */
+  layout?: PickerLayout
   /** The row each column opens at (clamped into the column; -1 opens at the first row). */
   selected?: readonly number[]
   /** Between the two header actions: a text, or an element such as a search field. */
@@ -44,7 +49,10 @@ export interface PickerOptions {
 export type PickerResult =
   ({ action: 'confirm' } & PickerChoice) | { action: 'cancel' } | { action: 'dismiss' }
 
-/** The header and the wheel columns of a picker; used by the modal sheet and the in-page panel. */
+/**
+ * The header and the wheel columns of a picker; used by the modal sheet and the in-page panel.
+ * The dialog layout puts the two actions under the wheels instead of in a header.
+ */
 export function PickerPanel({
   model,
   title,
@@ -52,6 +60,7 @@ export function PickerPanel({
   confirmText = PICKER_CONFIRM_TEXT,
   onCancel,
   onConfirm,
+  layout = 'sheet',
   testId = 'picker',
 }: {
   model: PickerModel
@@ -60,31 +69,42 @@ export function PickerPanel({
   confirmText?: string
   onCancel: () => void
   onConfirm: (choice: PickerChoice) => void
+  layout?: PickerLayout
   testId?: string
 }) {
   const [, redraw] = useState(0)
   const columns = model.columns()
+  const cancel = (
+    <button
+      type="button"
+      className="picker-panel__action picker-panel__action--cancel"
+      data-testid={`${testId}.cancel`}
+      onClick={onCancel}
+    >
+      {cancelText}
+    </button>
+  )
+  const confirm = (
+    <button
+      type="button"
+      className="picker-panel__action picker-panel__action--confirm"
+      data-testid={`${testId}.confirm`}
+      onClick={() => onConfirm(model.choice())}
+    >
+      {confirmText}
+    </button>
+  )
   return (
-    <div className="picker-panel" data-testid={testId}>
-      <div className="picker-panel__header">
-        <button
-          type="button"
-          className="picker-panel__action picker-panel__action--cancel"
-          data-testid={`${testId}.cancel`}
-          onClick={onCancel}
-        >
-          {cancelText}
-        </button>
-        <div className="picker-panel__title">{title}</div>
-        <button
-          type="button"
-          className="picker-panel__action picker-panel__action--confirm"
-          data-testid={`${testId}.confirm`}
-          onClick={() => onConfirm(model.choice())}
-        >
-          {confirmText}
-        </button>
-      </div>
+    <div className={`picker-panel picker-panel--${layout}`} data-testid={testId}>
+      {layout === 'sheet' ? (
+        <div className="picker-panel__header">
+          {cancel}
+          <div className="picker-panel__title">{title}</div>
+          {confirm}
+        </div>
+      ) : (
+        title !== undefined && <div className="picker-panel__dialog-title">{title}</div>
+      )}
       <IonPicker className="picker-panel__wheels">
         {columns.map((rows, c) => (
           <WheelColumn
@@ -102,6 +122,12 @@ export function PickerPanel({
           />
         ))}
       </IonPicker>
+      {layout === 'dialog' && (
+        <div className="picker-panel__footer">
+          {cancel}
+          {confirm}
+        </div>
+      )}
     </div>
   )
 }
@@ -168,7 +194,7 @@ function PickerSheet({
   return (
     <IonModal
       isOpen={open}
-      className="picker-sheet"
+      className={options.layout === 'dialog' ? 'picker-dialog' : 'picker-sheet'}
       mode="ios"
       backdropDismiss
       handle={false}
@@ -181,6 +207,7 @@ function PickerSheet({
         title={options.title}
         cancelText={options.cancelText}
         confirmText={options.confirmText}
+        layout={options.layout}
         testId={testId}
         onCancel={() => {
           onResult({ action: 'cancel' })
@@ -254,7 +281,7 @@ export class InPagePickerController {
     return new Promise((resolve) => {
       this.#current = { options, model: new PickerModel(options.data, options.selected), resolve }
       // The back action closes the panel before the page.
-      this.#unregister = registerPagePanel(() => this.#finish({ action: 'dismiss' }, false))
+      this.#unregister = registerPagePanel(() => this.#finish({ action: 'dismiss' }))
       this.#changed()
     })
   }
@@ -273,12 +300,13 @@ export class InPagePickerController {
     if (model) this.#finish({ action: 'confirm', ...model.choice() })
   }
 
-  #finish(result: PickerResult, unregister = true): void {
+  #finish(result: PickerResult): void {
     const current = this.#current
     if (!current) return
     this.#current = undefined
-    if (unregister) this.#unregister?.()
+    const unregister = this.#unregister
     this.#unregister = undefined
+    unregister?.()
     current.resolve(result)
     this.#changed()
   }

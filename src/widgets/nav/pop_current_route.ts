@@ -8,6 +8,7 @@ import { log } from '../../tools/log'
 const OVERLAY_SELECTOR = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy'
 
 interface DismissibleOverlay extends HTMLElement {
+  overlayIndex?: number
   dismiss(data?: unknown, role?: string): Promise<boolean>
 }
 
@@ -16,29 +17,37 @@ export function topOverlay(): DismissibleOverlay | undefined {
   const open = Array.from(document.querySelectorAll<DismissibleOverlay>(OVERLAY_SELECTOR)).filter(
     (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
   )
-  // Overlays are stacked by z-index; equal ones by document order.
-  open.sort((a, b) => zIndexOf(a) - zIndexOf(b))
+  // The most recently presented overlay is on top.
+  open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))
   return open.at(-1)
-}
-
-function zIndexOf(el: HTMLElement): number {
-  const z = Number.parseInt(el.style.zIndex || getComputedStyle(el).zIndex, 10)
-  return Number.isNaN(z) ? 0 : z
 }
 
 type Closer = () => void
 const pagePanels: Closer[] = []
 
 /**
- * Registers a panel shown inside a page (not an overlay) so that the back action closes it before
- * the page. Returns the function that unregisters it; call it when the panel closes by itself.
+ * Registers a panel shown inside a page (not an overlay) so that the back action, and the system
+ * back button, close it before the page. Returns the function that unregisters it; call it when the
+ * panel closes by itself.
  */
 export function registerPagePanel(close: Closer): () => void {
-  pagePanels.push(close)
-  return () => {
-    const i = pagePanels.lastIndexOf(close)
+  let unhookBack = (): void => {}
+  const entry: Closer = () => {
+    unregister()
+    close()
+  }
+  const unregister = () => {
+    unhookBack()
+    const i = pagePanels.lastIndexOf(entry)
     if (i >= 0) pagePanels.splice(i, 1)
   }
+  pagePanels.push(entry)
+  unhookBack = AppNavigator.interceptBack(() => {
+    if (!pagePanels.includes(entry)) return false
+    entry()
+    return true
+  })
+  return unregister
 }
 
 /** Closes the top dialog, sheet, in-page panel or page, in that order. */
@@ -48,7 +57,7 @@ export async function popCurrentRoute(): Promise<void> {
     await overlay.dismiss(undefined, 'cancel')
     return
   }
-  const panel = pagePanels.pop()
+  const panel = pagePanels.at(-1)
   if (panel) {
     panel()
     return
