@@ -17,7 +17,11 @@ function demoWorker(mode: string): Plugin {
     },
     generateBundle() {
       if (mode === 'production') return
-      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(WORKER) })
+      this.emitFile({
+        type: 'asset',
+        fileName: 'mockServiceWorker.js',
+        source: readFileSync(WORKER),
+      })
     },
   }
 }

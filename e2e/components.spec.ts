@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { agreed, boot, expect, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 
@@ -220,7 +220,7 @@ test('the paged list loads more, steps back after a failure and reloads page 1',
   await expect(asked).toHaveText('已请求页：1,2')
   await page.getByTestId('paged.fail-next').click()
   await scrollToEnd()
-  await expect(page.getByTestId('app.toast')).toContainText('连接超时。[-1]')
+  await expect(lastToast(page)).toContainText('连接超时。[-1]')
   await expect(items).toHaveCount(24)
   await expect(asked).toHaveText('已请求页：1,2,3')
   // The failed page is asked again.

@@ -54,3 +54,8 @@ export const demoUserRecord = {
 export function signedIn(record: Record<string, unknown> = demoUserRecord): Record<string, string> {
   return { ...agreed, kvq_user_info: JSON.stringify(record) }
 }
+
+/** The newest text toast (one being replaced may still be fading out). */
+export function lastToast(page: Page) {
+  return page.locator('ion-toast.app-toast').last()
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { agreed, boot, expect, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
 
 // The demo platform's fixed codes and its WeChat user (see mock/db.ts).
 const SMS_CODE = '123456'
@@ -40,7 +40,7 @@ async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   return raw ? (JSON.parse(raw) as Record<string, unknown>) : null
 }
 
-const toast = (page: Page) => page.locator('ion-toast.app-toast')
+const toast = (page: Page) => lastToast(page)
 
 /** Waits for a page's slide-in to finish (it sits at the left edge of the screen). */
 async function settled(page: Page, testId: string): Promise<void> {

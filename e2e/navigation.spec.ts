@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { agreed, boot, expect, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
 
 // The route functions, seen through the demo build's probe pages ("/?page=nav-probe"). Probes
 // opened from a probe are named p1, p2, ... in opening order.
@@ -161,7 +161,7 @@ test('replacing without a transition puts the new page in the first place', asyn
 
 test('web pages with an empty or a non-web address are refused with a toast', async ({ page }) => {
   await openProbe(page)
-  const toast = page.locator('ion-toast.app-toast')
+  const toast = lastToast(page)
   await probe(page, 'root').tap('web-empty')
   await expect(toast).toContainText('Url 不能为空!')
   await probe(page, 'root').tap('web-bad')

@@ -1,4 +1,4 @@
-import { agreed, boot, expect, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
 
 type Journal = Array<{ method: string; url: string; headers: Record<string, string> }>
 
@@ -76,7 +76,7 @@ test('a text toast shows slightly above the middle of the screen', async ({ page
   await boot(page, { store: agreed })
   type Hook = { __demo: { toast: { showInfo(t: string): void } } }
   await page.evaluate(() => (window as unknown as Hook).__demo.toast.showInfo('连接超时。[-1]'))
-  const toast = page.locator('ion-toast.app-toast')
+  const toast = lastToast(page)
   await expect(toast).toContainText('连接超时。[-1]')
   await page.screenshot({ path: 'test-results/screens/toast.png' })
   const box = await toast.locator('.toast-wrapper').boundingBox()

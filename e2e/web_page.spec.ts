@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { agreed, boot, expect, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
 
 // A signed-in demo user (its token is a session of the demo platform; see mock/seed).
 const DEMO_USER = {
@@ -101,7 +101,7 @@ test('a product page gets the signed-in user from "app_getUserInfo"', async ({ p
   await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/screens/share-sheet.png' })
   await page.getByTestId('share.copy').click()
-  await expect(page.locator('ion-toast.app-toast')).toContainText('复制成功')
+  await expect(lastToast(page)).toContainText('复制成功')
   await expect(page.getByTestId('share.sheet')).toHaveCount(0)
 })
 

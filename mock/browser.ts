@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { pushStandIn } from '../src/platform/push_sdk'
-import { AppToast } from '../src/tools/app_toast'
 import { wechatStandIn } from '../src/platform/wechat_sdk'
+import { AppToast } from '../src/tools/app_toast'
 import { db, resetDb } from './db'
 import { handlers } from './handlers'
 import { clearJournal, journal, record } from './journal'

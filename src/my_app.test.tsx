@@ -14,7 +14,9 @@ import { WechatTool } from './tools/wechat_tool'
 
 function recordStartOrder(): string[] {
   const order: string[] = []
-  vi.spyOn(MyAppState.prototype, 'umengInit').mockImplementation(async () => void order.push('analytics'))
+  vi.spyOn(MyAppState.prototype, 'umengInit').mockImplementation(
+    async () => void order.push('analytics'),
+  )
   vi.spyOn(WechatTool, 'wechatInit').mockImplementation(() => void order.push('wechat'))
   vi.spyOn(MobPushTool.prototype, 'initMob').mockImplementation(() => void order.push('push'))
   const real = AppService.getInitInfo
@@ -29,10 +31,25 @@ const flush = () => new Promise((r) => setTimeout(r, 30))
 
 describe('greyValueOf', () => {
   it.each([
-    { name: 'the last "isGrey" wins', entries: [{ key: 'isGrey', value: '1' }, { key: 'isGrey', value: '0' }], value: '0' },
+    {
+      name: 'the last "isGrey" wins',
+      entries: [
+        { key: 'isGrey', value: '1' },
+        { key: 'isGrey', value: '0' },
+      ],
+      value: '0',
+    },
     { name: 'another key alone clears grey', entries: [{ key: 'theme', value: '1' }], value: '0' },
-    { name: 'an entry without a value changes nothing', entries: [{ key: 'isGrey', value: '1' }, { key: 'isGrey' }], value: '1' },
-    { name: 'an odd value is passed on', entries: [{ key: 'isGrey', value: 'true' }], value: 'true' },
+    {
+      name: 'an entry without a value changes nothing',
+      entries: [{ key: 'isGrey', value: '1' }, { key: 'isGrey' }],
+      value: '1',
+    },
+    {
+      name: 'an odd value is passed on',
+      entries: [{ key: 'isGrey', value: 'true' }],
+      value: 'true',
+    },
   ])('$name', ({ entries, value }) => {
     expect(greyValueOf(entries)).toBe(value)
   })
@@ -70,8 +87,18 @@ describe('MyAppState', () => {
   })
 
   it.each([
-    { name: '"1" turns grey on', settings: [{ key: 'isGrey', value: '1' }], start: false, grey: true },
-    { name: '"0" turns it off', settings: [{ key: 'isGrey', value: '0' }], start: true, grey: false },
+    {
+      name: '"1" turns grey on',
+      settings: [{ key: 'isGrey', value: '1' }],
+      start: false,
+      grey: true,
+    },
+    {
+      name: '"0" turns it off',
+      settings: [{ key: 'isGrey', value: '0' }],
+      start: true,
+      grey: false,
+    },
     { name: '"2" leaves it', settings: [{ key: 'isGrey', value: '2' }], start: true, grey: true },
     { name: 'an empty list leaves it', settings: [], start: true, grey: true },
   ])('settings: $name', async ({ settings, start, grey }) => {
@@ -87,7 +114,10 @@ describe('MyAppState', () => {
 
   it.each([
     { name: 'a failed request', handler: answer.status('get', '/biz-opc/init', 500) },
-    { name: 'a reply of the wrong shape', handler: answer.json('get', '/biz-opc/init', { code: '200', data: 'x' }) },
+    {
+      name: 'a reply of the wrong shape',
+      handler: answer.json('get', '/biz-opc/init', { code: '200', data: 'x' }),
+    },
   ])('leaves grey mode unchanged on $name', async ({ handler }) => {
     StorageService.setAgreementFlag()
     server.use(handler)

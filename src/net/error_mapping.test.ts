@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { apiUrl } from '../../mock/api'
 import { server } from '../../mock/node'
 import { answer } from '../../mock/overrides'
+import { settings } from '../common/settings'
 import { UserInfo } from '../models/user_info'
 import { eventBus, UserEvent } from '../tools/event_bs'
 import { StorageService } from '../tools/storage_service'
-import { settings } from '../common/settings'
 import { AppException, BadRequestException, UnauthorisedException } from './app_exceptions'
 import { HttpError } from './error_interceptor'
 import { Http } from './http'
@@ -24,30 +24,126 @@ async function failureOf(request: Promise<unknown>): Promise<AppException> {
   throw new Error('the request did not fail')
 }
 
-function replyWith(status: number, body: string, contentType = 'application/json', statusText?: string) {
+function replyWith(
+  status: number,
+  body: string,
+  contentType = 'application/json',
+  statusText?: string,
+) {
   server.use(
-    http.get(apiUrl(PATH), () => new HttpResponse(body, { status, statusText, headers: { 'Content-Type': contentType } })),
+    http.get(
+      apiUrl(PATH),
+      () =>
+        new HttpResponse(body, { status, statusText, headers: { 'Content-Type': contentType } }),
+    ),
   )
 }
 
 describe('error mapping', () => {
   it.each([
-    { name: '400 with "msg"', status: 400, body: '{"code":400,"success":false,"msg":"验证码错误"}', cls: BadRequestException, text: '验证码错误。[400]' },
-    { name: '400 with only "error_description"', status: 400, body: '{"error_description":"用户名或密码错误"}', cls: BadRequestException, text: '用户名或密码错误。[400]' },
-    { name: '400 with a null "msg" falls back to the description', status: 400, body: '{"msg":null,"error_description":"已过期"}', cls: BadRequestException, text: '已过期。[400]' },
-    { name: '400 with neither', status: 400, body: '{"code":400}', cls: BadRequestException, text: 'null。[400]' },
-    { name: '400 with an HTML page', status: 400, body: '<html><body>Bad</body></html>', type: 'text/html', cls: AppException, text: '未知错误。[-1]' },
-    { name: '400 whose "msg" is not a text', status: 400, body: '{"msg":12}', cls: AppException, text: '未知错误。[-1]' },
-    { name: '400 whose "code" has a fraction', status: 400, body: '{"code":400.0,"msg":"x"}', cls: AppException, text: '未知错误。[-1]' },
+    {
+      name: '400 with "msg"',
+      status: 400,
+      body: '{"code":400,"success":false,"msg":"验证码错误"}',
+      cls: BadRequestException,
+      text: '验证码错误。[400]',
+    },
+    {
+      name: '400 with only "error_description"',
+      status: 400,
+      body: '{"error_description":"用户名或密码错误"}',
+      cls: BadRequestException,
+      text: '用户名或密码错误。[400]',
+    },
+    {
+      name: '400 with a null "msg" falls back to the description',
+      status: 400,
+      body: '{"msg":null,"error_description":"已过期"}',
+      cls: BadRequestException,
+      text: '已过期。[400]',
+    },
+    {
+      name: '400 with neither',
+      status: 400,
+      body: '{"code":400}',
+      cls: BadRequestException,
+      text: 'null。[400]',
+    },
+    {
+      name: '400 with an HTML page',
+      status: 400,
+      body: '<html><body>Bad</body></html>',
+      type: 'text/html',
+      cls: AppException,
+      text: '未知错误。[-1]',
+    },
+    {
+      name: '400 whose "msg" is not a text',
+      status: 400,
+      body: '{"msg":12}',
+      cls: AppException,
+      text: '未知错误。[-1]',
+    },
+    {
+      name: '400 whose "code" has a fraction',
+      status: 400,
+      body: '{"code":400.0,"msg":"x"}',
+      cls: AppException,
+      text: '未知错误。[-1]',
+    },
     { name: '403', status: 403, body: '{}', cls: UnauthorisedException, text: '没有权限。[403]' },
-    { name: '404', status: 404, body: '{}', cls: UnauthorisedException, text: '无法连接服务器。[404]' },
-    { name: '405', status: 405, body: '{}', cls: UnauthorisedException, text: '请求方法被禁止。[405]' },
-    { name: '500', status: 500, body: '{}', cls: UnauthorisedException, text: '服务器内部错误。[500]' },
+    {
+      name: '404',
+      status: 404,
+      body: '{}',
+      cls: UnauthorisedException,
+      text: '无法连接服务器。[404]',
+    },
+    {
+      name: '405',
+      status: 405,
+      body: '{}',
+      cls: UnauthorisedException,
+      text: '请求方法被禁止。[405]',
+    },
+    {
+      name: '500',
+      status: 500,
+      body: '{}',
+      cls: UnauthorisedException,
+      text: '服务器内部错误。[500]',
+    },
     { name: '502', status: 502, body: '{}', cls: UnauthorisedException, text: '无效的请求。[502]' },
-    { name: '503', status: 503, body: '{}', cls: UnauthorisedException, text: '服务器不可访问。[503]' },
-    { name: '505', status: 505, body: '{}', cls: UnauthorisedException, text: '不支持HTTP协议请求。[505]' },
-    { name: '418 with its reason phrase', status: 418, body: '{}', statusText: "I'm a teapot", cls: AppException, text: "I'm a teapot。[418]" },
-    { name: '504 without a reason phrase', status: 504, body: '', statusText: '', cls: AppException, text: 'Gateway Timeout。[504]' },
+    {
+      name: '503',
+      status: 503,
+      body: '{}',
+      cls: UnauthorisedException,
+      text: '服务器不可访问。[503]',
+    },
+    {
+      name: '505',
+      status: 505,
+      body: '{}',
+      cls: UnauthorisedException,
+      text: '不支持HTTP协议请求。[505]',
+    },
+    {
+      name: '418 with its reason phrase',
+      status: 418,
+      body: '{}',
+      statusText: "I'm a teapot",
+      cls: AppException,
+      text: "I'm a teapot。[418]",
+    },
+    {
+      name: '504 without a reason phrase',
+      status: 504,
+      body: '',
+      statusText: '',
+      cls: AppException,
+      text: 'Gateway Timeout。[504]',
+    },
   ])('$name', async ({ status, body, type, statusText, cls, text }) => {
     replyWith(status, body, type, statusText)
     const e = await failureOf(Http.instance.get(url))

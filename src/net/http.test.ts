@@ -24,10 +24,12 @@ describe('Http', () => {
 
   it('keeps 64-bit ids and fractions of a reply exactly', async () => {
     server.use(
-      http.get(apiUrl('/big'), () =>
-        new HttpResponse('{"id":1234567890123456789,"price":2.50}', {
-          headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-        }),
+      http.get(
+        apiUrl('/big'),
+        () =>
+          new HttpResponse('{"id":1234567890123456789,"price":2.50}', {
+            headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+          }),
       ),
     )
     const body = (await Http.instance.get(apiUrl('/big'))) as Record<string, unknown>
@@ -58,7 +60,9 @@ describe('Http', () => {
 describe('default headers', () => {
   it('merge and keep captcha headers for later requests', async () => {
     server.use(echo)
-    Http.instance.setHeaders(await GlobalConfig.getInitHeaders({ capctha_key: 'k1', capctha_value: 'ab12' }))
+    Http.instance.setHeaders(
+      await GlobalConfig.getInitHeaders({ capctha_key: 'k1', capctha_value: 'ab12' }),
+    )
     StorageService.login(UserInfo.create({ access_token: 'tok', user_id: '7' }))
     Http.instance.setHeaders(await GlobalConfig.getHeaders())
     await Http.instance.get(apiUrl('/echo'))
@@ -87,7 +91,9 @@ describe('default headers', () => {
   it('are not sent to other hosts', async () => {
     const other = 'https://static.example.net/file'
     server.use(http.get(other, () => HttpResponse.json({})))
-    Http.instance.setHeaders(await GlobalConfig.getInitHeaders({ capctha_key: 'k', capctha_value: 'v' }))
+    Http.instance.setHeaders(
+      await GlobalConfig.getInitHeaders({ capctha_key: 'k', capctha_value: 'v' }),
+    )
     await Http.instance.get(other)
     const sent = requestsTo('/file')[0].headers
     for (const name of ['blade-auth', 'authorization', 'captcha-code', 'captcha-key']) {
@@ -99,7 +105,8 @@ describe('default headers', () => {
 
 describe('request log', () => {
   const lines: string[] = []
-  const capture = (...args: unknown[]) => lines.push(args.map((a) => JSON.stringify(a) ?? String(a)).join(' '))
+  const capture = (...args: unknown[]) =>
+    lines.push(args.map((a) => JSON.stringify(a) ?? String(a)).join(' '))
   afterEach(() => {
     lines.length = 0
     log.sink = { debug() {}, warn() {}, error() {} }
@@ -107,18 +114,32 @@ describe('request log', () => {
 
   it('never shows the masked header values, query values or bodies', async () => {
     log.sink = { debug: capture, warn: capture, error: capture }
-    server.use(echo, http.post(apiUrl('/bad'), () => HttpResponse.json({ msg: 'secret-body' }, { status: 400 })))
+    server.use(
+      echo,
+      http.post(apiUrl('/bad'), () => HttpResponse.json({ msg: 'secret-body' }, { status: 400 })),
+    )
     Http.instance.setHeaders({
       'Blade-Auth': 'bearer SECRET-TOKEN',
       Authorization: 'Basic SECRET-CRED',
       'Captcha-Code': 'SECRET-CODE',
       'Captcha-Key': 'SECRET-KEY',
     })
-    await Http.instance.post(apiUrl('/echo'), { data: { password: 'SECRET-PASS' }, params: { phone: '13800001111' } })
+    await Http.instance.post(apiUrl('/echo'), {
+      data: { password: 'SECRET-PASS' },
+      params: { phone: '13800001111' },
+    })
     await Http.instance.post(apiUrl('/bad'), { data: { code: 'SECRET-SMS' } }).catch(() => {})
     const all = lines.join('\n')
     expect(all).toContain('/echo')
-    for (const secret of ['SECRET-TOKEN', 'SECRET-CRED', 'SECRET-CODE', 'SECRET-KEY', 'SECRET-PASS', '13800001111', 'SECRET-SMS']) {
+    for (const secret of [
+      'SECRET-TOKEN',
+      'SECRET-CRED',
+      'SECRET-CODE',
+      'SECRET-KEY',
+      'SECRET-PASS',
+      '13800001111',
+      'SECRET-SMS',
+    ]) {
       expect(all).not.toContain(secret)
     }
   })

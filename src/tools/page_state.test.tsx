@@ -23,6 +23,14 @@ class CounterState extends PageState<{ start: number }> {
   }
 }
 
+// The views under test hand their state out through this holder.
+let state!: CounterState
+
+function CountView({ start }: { start: number }) {
+  state = usePageState(() => new CounterState({ start }))
+  return <p data-testid="count">{state._count}</p>
+}
+
 describe('PageState', () => {
   it('changes nothing when a reply, an event or a timer arrives after close', async () => {
     const s = new CounterState({ start: 1 }).start()
@@ -42,14 +50,9 @@ describe('PageState', () => {
   })
 
   it('runs initState once and redraws its view from setState', async () => {
-    let state!: CounterState
-    function View() {
-      state = usePageState(() => new CounterState({ start: 3 }))
-      return <p data-testid="count">{state._count}</p>
-    }
     render(
       <StrictMode>
-        <View />
+        <CountView start={3} />
       </StrictMode>,
     )
     expect(screen.getByTestId('count')).toHaveTextContent('3')
@@ -66,12 +69,7 @@ describe('PageState', () => {
   })
 
   it('closes the page when its view goes away', async () => {
-    let state!: CounterState
-    function View() {
-      state = usePageState(() => new CounterState({ start: 0 }))
-      return null
-    }
-    const { unmount } = render(<View />)
+    const { unmount } = render(<CountView start={0} />)
     unmount()
     await new Promise((r) => setTimeout(r, 5))
     expect(state.mounted).toBe(false)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { writeJson } from '../net/json_codec'
 import { UserInfo } from '../models/user_info'
+import { writeJson } from '../net/json_codec'
 import { eventBus, MgsNoticeEvent, ScheduleRedPointEvent } from './event_bs'
 import { StorageService, StoreKey } from './storage_service'
 
@@ -30,15 +30,31 @@ describe('StorageService on a first run', () => {
   it.each([
     { name: 'no user', read: () => StorageService.getUserInfo(), expected: undefined },
     { name: 'guide still to show', read: () => StorageService.getGuideFlag(), expected: true },
-    { name: 'identity not verified', read: () => StorageService.getIdentifyFlag(), expected: false },
+    {
+      name: 'identity not verified',
+      read: () => StorageService.getIdentifyFlag(),
+      expected: false,
+    },
     { name: 'no phone', read: () => StorageService.getPhone(), expected: '' },
     { name: 'no push id', read: () => StorageService.getJgRid(), expected: '' },
     { name: 'no unread messages', read: () => StorageService.getMsgList(), expected: [] },
-    { name: 'no schedule red point', read: () => StorageService.getScheduleRedPoint(), expected: false },
+    {
+      name: 'no schedule red point',
+      read: () => StorageService.getScheduleRedPoint(),
+      expected: false,
+    },
     { name: 'no message red point', read: () => StorageService.getMsgRedPoint(), expected: false },
     { name: 'agreement not given', read: () => StorageService.getAgreementFlag(), expected: false },
-    { name: 'no cached banners', read: () => StorageService.getHomeBannerResultData(), expected: undefined },
-    { name: 'no cached buttons', read: () => StorageService.getHomeCateResultData(), expected: undefined },
+    {
+      name: 'no cached banners',
+      read: () => StorageService.getHomeBannerResultData(),
+      expected: undefined,
+    },
+    {
+      name: 'no cached buttons',
+      read: () => StorageService.getHomeCateResultData(),
+      expected: undefined,
+    },
   ])('$name', ({ read, expected }) => {
     expect(read()).toEqual(expected)
   })
@@ -46,17 +62,43 @@ describe('StorageService on a first run', () => {
 
 describe('StorageService writes', () => {
   it.each([
-    { name: 'phone', write: () => StorageService.setPhone('13800001111'), key: StoreKey.phone, value: '13800001111' },
-    { name: 'push id', write: () => StorageService.setJgRid('rid-1'), key: StoreKey.pushRid, value: 'rid-1' },
-    { name: 'guide done', write: () => StorageService.setGuideFlag(), key: StoreKey.guideFlag, value: 'false' },
-    { name: 'agreement', write: () => StorageService.setAgreementFlag(), key: 'first_aggrement_flag', value: 'true' },
+    {
+      name: 'phone',
+      write: () => StorageService.setPhone('13800001111'),
+      key: StoreKey.phone,
+      value: '13800001111',
+    },
+    {
+      name: 'push id',
+      write: () => StorageService.setJgRid('rid-1'),
+      key: StoreKey.pushRid,
+      value: 'rid-1',
+    },
+    {
+      name: 'guide done',
+      write: () => StorageService.setGuideFlag(),
+      key: StoreKey.guideFlag,
+      value: 'false',
+    },
+    {
+      name: 'agreement',
+      write: () => StorageService.setAgreementFlag(),
+      key: 'first_aggrement_flag',
+      value: 'true',
+    },
     {
       name: 'cached banners as their JSON',
-      write: () => StorageService.setHomeBannerResultData({ code: null, success: true, data: [], msg: 'ok' }),
+      write: () =>
+        StorageService.setHomeBannerResultData({ code: null, success: true, data: [], msg: 'ok' }),
       key: 'const_home_banner_list',
       value: '{"code":null,"success":true,"data":[],"msg":"ok"}',
     },
-    { name: 'explanation under its hash', write: () => StorageService.setExplanation('abc123', '说明'), key: 'abc123', value: '说明' },
+    {
+      name: 'explanation under its hash',
+      write: () => StorageService.setExplanation('abc123', '说明'),
+      key: 'abc123',
+      value: '说明',
+    },
   ])('$name reads back at once and reaches the device store', async ({ write, key, value }) => {
     write()
     await StorageService.flush()
@@ -99,7 +141,12 @@ describe('StorageService writes', () => {
 
   it.each([
     { name: 'an id not in the list', list: ['1', '2'], remove: '9', after: ['1', '2'] },
-    { name: 'only the first of two equal ids', list: ['1', '2', '1'], remove: '1', after: ['2', '1'] },
+    {
+      name: 'only the first of two equal ids',
+      list: ['1', '2', '1'],
+      remove: '1',
+      after: ['2', '1'],
+    },
     { name: 'an absent list', list: undefined, remove: '1', after: [] },
   ])('removeMsgId: $name', async ({ list, remove, after }) => {
     if (list) put(StoreKey.msgIdList, JSON.stringify(list))
