@@ -4,7 +4,9 @@ import viteConfig from './vite.config.ts'
 
 // Under Node, @lit/react resolves to its server build, which drops the props and events of
 // Ionic's React components; tests must see the browser build.
-const litReactBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url))
+const litReactBrowser = fileURLToPath(
+  new URL('./node_modules/@lit/react/index.js', import.meta.url),
+)
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
