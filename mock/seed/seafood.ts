@@ -3,7 +3,7 @@ import { SERVICE_PHONE } from './people'
 
 // The seafood catalogue (species and regions) and the supplies of the demo hall.
 
-// ---- species tree: category > species > specification
+// ---- species tree: category > species > spec (grade)
 
 function specBase() {
   return { name: '500g以上/条', code: '01', compatId: 10101 }
