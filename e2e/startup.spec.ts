@@ -74,6 +74,7 @@ test('the blocking loading overlay keeps taps from the page until toasts are rem
 
 test('a text toast shows slightly above the middle of the screen', async ({ page }) => {
   await boot(page, { store: agreed })
+  await expect(page.getByTestId('splash.page')).toBeVisible()
   type Hook = { __demo: { toast: { showInfo(t: string): void } } }
   await page.evaluate(() => (window as unknown as Hook).__demo.toast.showInfo('连接超时。[-1]'))
   const toast = lastToast(page)
