@@ -56,7 +56,7 @@ export interface SupplyForm {
   title: string
   bannerImg: string
   detailsImg: string
-  /** The species code followed by the spec (grade) code. */
+  /** The species code followed by its grade code. */
   fishCode: string
   unitWeight: string
   unit: string

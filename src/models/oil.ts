@@ -10,7 +10,7 @@ const oilFields = {
   price: f.text,
   mainImage: f.text,
   stock: f.any,
-  /** The spec, shown after "规格：". */
+  /** The grade (规格), shown after "规格：". */
   volume: f.text,
   unitValue: f.int,
   unitName: f.text,
