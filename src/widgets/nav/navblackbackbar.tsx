@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { BackArrowIcon } from './nav_back_icon'
 import { popCurrentRoute } from './pop_current_route'
 
@@ -10,10 +10,20 @@ export interface NavBackBarProps {
   testId?: string
 }
 
-/** White bar without shadow: dark back arrow that closes the page, centred dark title. */
-export function NavBlackBackBar({ title, actions, testId }: NavBackBarProps) {
+/** The bar both back bars share: a back arrow that closes the page, a centred title, actions. */
+export function NavBackBar({
+  title,
+  actions,
+  testId,
+  variant,
+  style,
+}: NavBackBarProps & { variant: 'black' | 'white'; style?: CSSProperties }) {
   return (
-    <IonHeader className="ion-no-border nav-bar nav-bar--black" data-testid={testId}>
+    <IonHeader
+      className={`ion-no-border nav-bar nav-bar--${variant}`}
+      style={style}
+      data-testid={testId}
+    >
       <IonToolbar>
         <IonButtons slot="start">
           <button
@@ -31,4 +41,9 @@ export function NavBlackBackBar({ title, actions, testId }: NavBackBarProps) {
       </IonToolbar>
     </IonHeader>
   )
+}
+
+/** White bar without shadow: dark back arrow that closes the page, centred dark title. */
+export function NavBlackBackBar(props: NavBackBarProps) {
+  return <NavBackBar {...props} variant="black" />
 }
