@@ -19,6 +19,7 @@ const useDevServer = process.env.E2E_SERVER === 'dev'
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -29,7 +29,7 @@ export class DecodeError extends Error {
 /** A value read from a JSON object: `undefined` when the key is absent. */
 type Raw = JsonValue | undefined
 
-export interface FieldSpec<T> {
+export interface FieldCodec<T> {
   readonly expected: string
   /** Reads the raw value (absent reads as null); throws `DecodeError` via `fail`. */
   read(raw: Raw, fail: (expected: string, got: Raw) => never): T
@@ -56,7 +56,7 @@ function isNull(raw: Raw): raw is null | undefined {
   return raw === null || raw === undefined
 }
 
-const text: FieldSpec<string | undefined> = {
+const text: FieldCodec<string | undefined> = {
   expected: 'string',
   read(raw, fail) {
     if (isNull(raw)) return undefined
@@ -66,7 +66,7 @@ const text: FieldSpec<string | undefined> = {
   write: (v) => v ?? null,
 }
 
-const int: FieldSpec<number | undefined> = {
+const int: FieldCodec<number | undefined> = {
   expected: 'integer',
   read(raw, fail) {
     if (isNull(raw)) return undefined
@@ -78,7 +78,7 @@ const int: FieldSpec<number | undefined> = {
   write: (v) => (v === undefined ? null : new LosslessNumber(String(v))),
 }
 
-const bool: FieldSpec<boolean | undefined> = {
+const bool: FieldCodec<boolean | undefined> = {
   expected: 'boolean',
   read(raw, fail) {
     if (isNull(raw)) return undefined
@@ -107,13 +107,13 @@ export function textFormOf(raw: Raw): string {
 }
 
 /** Never empty after decoding: null or absent reads as the text "null". A record built by the app may leave it empty. */
-const textForm: FieldSpec<string | undefined> = {
+const textForm: FieldCodec<string | undefined> = {
   expected: 'any value (text form)',
   read: (raw) => textFormOf(raw),
   write: (v) => v ?? null,
 }
 
-const any: FieldSpec<JsonValue> = {
+const any: FieldCodec<JsonValue> = {
   expected: 'any value',
   read: (raw) => (raw === undefined ? null : raw),
   write: (v) => v ?? null,
@@ -121,7 +121,7 @@ const any: FieldSpec<JsonValue> = {
 }
 
 /** A field that only ever holds null. */
-const nullOnly: FieldSpec<null> = {
+const nullOnly: FieldCodec<null> = {
   expected: 'null',
   read(raw, fail) {
     if (!isNull(raw)) return fail('null', raw)
@@ -132,7 +132,7 @@ const nullOnly: FieldSpec<null> = {
 }
 
 /** A decimal number of a request body, always written with a fraction (5 is written 5.0). */
-const decimal: FieldSpec<number | Big | string | undefined> = {
+const decimal: FieldCodec<number | Big | string | undefined> = {
   expected: 'number',
   read(raw, fail) {
     if (isNull(raw)) return undefined
@@ -150,7 +150,7 @@ export interface NestedOptions {
   readonly always?: boolean
 }
 
-function record<T>(model: () => Model<T>, options: NestedOptions = {}): FieldSpec<T | undefined> {
+function record<T>(model: () => Model<T>, options: NestedOptions = {}): FieldCodec<T | undefined> {
   return {
     get expected() {
       return `${model().name} object`
@@ -164,7 +164,7 @@ function record<T>(model: () => Model<T>, options: NestedOptions = {}): FieldSpe
   }
 }
 
-function list<T>(model: () => Model<T>, options: NestedOptions = {}): FieldSpec<T[] | undefined> {
+function list<T>(model: () => Model<T>, options: NestedOptions = {}): FieldCodec<T[] | undefined> {
   return {
     get expected() {
       return `array of ${model().name}`
@@ -189,7 +189,7 @@ function list<T>(model: () => Model<T>, options: NestedOptions = {}): FieldSpec<
 function listWithNulls<T>(
   model: () => Model<T>,
   options: NestedOptions = {},
-): FieldSpec<T[] | undefined> {
+): FieldCodec<T[] | undefined> {
   return {
     get expected() {
       return `array of ${model().name} or null`
@@ -209,20 +209,20 @@ function listWithNulls<T>(
 }
 
 /**
- * A field of a request body that is held like `spec` but always written as `value`, whatever the
+ * A field of a request body that is held like `codec` but always written as `value`, whatever the
  * record holds (a body whose backend expects a fixed value in that key).
  */
-function fixed<T>(spec: FieldSpec<T>, value: T): FieldSpec<T> {
+function fixed<T>(codec: FieldCodec<T>, value: T): FieldCodec<T> {
   return {
-    expected: spec.expected,
-    read: (raw, fail) => spec.read(raw, fail),
-    write: () => spec.write(value),
-    ...(spec.initial ? { initial: spec.initial } : {}),
+    expected: codec.expected,
+    read: (raw, fail) => codec.read(raw, fail),
+    write: () => codec.write(value),
+    ...(codec.initial ? { initial: codec.initial } : {}),
   }
 }
 
 /** A list of texts (not a record list). */
-const textList: FieldSpec<string[] | undefined> = {
+const textList: FieldCodec<string[] | undefined> = {
   expected: 'array of string',
   read(raw, fail) {
     if (isNull(raw)) return undefined
@@ -251,8 +251,8 @@ export const f = {
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a table mixes fields of every type
-type Fields = Record<string, FieldSpec<any>>
-type ValueOf<F> = F extends FieldSpec<infer T> ? T : never
+type Fields = Record<string, FieldCodec<any>>
+type ValueOf<F> = F extends FieldCodec<infer T> ? T : never
 type OptionalKeys<S extends Fields> = {
   [K in keyof S]: undefined extends ValueOf<S[K]> ? K : never
 }[keyof S]

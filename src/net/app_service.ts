@@ -59,7 +59,7 @@ export type HeaderSet =
 export type Loading = 'none' | 'blocking' | 'nonBlocking'
 
 /** One backend call: its table row. */
-export interface CallSpec<T> {
+export interface CallRow<T> {
   method: 'GET' | 'POST'
   /** A gateway path ("/biz-opc/init") or a full address outside the gateway. */
   path: string
@@ -86,33 +86,33 @@ async function headerSet(set: HeaderSet): Promise<Record<string, string> | undef
  * decoded. Results are values: every failure completes with ERROR, a reply that does not fit its
  * model included ("数据解析错误", code -1).
  */
-export async function callApi<T>(spec: CallSpec<T>): Promise<ApiResponse<T>> {
-  const headers = await headerSet(spec.headers)
+export async function callApi<T>(row: CallRow<T>): Promise<ApiResponse<T>> {
+  const headers = await headerSet(row.headers)
   if (headers) HttpUtils.setHeaders(headers)
-  if (spec.loading === 'blocking') AppToast.showLoading({ allowClick: false })
-  else if (spec.loading === 'nonBlocking') AppToast.showLoading()
+  if (row.loading === 'blocking') AppToast.showLoading({ allowClick: false })
+  else if (row.loading === 'nonBlocking') AppToast.showLoading()
 
-  const url = spec.path.startsWith('/') ? gateway(spec.path) : spec.path
+  const url = row.path.startsWith('/') ? gateway(row.path) : row.path
   let body: ReplyBody
   try {
     body =
-      spec.method === 'GET'
-        ? await HttpUtils.get(url, { params: spec.query })
-        : await HttpUtils.post(url, { data: spec.body, params: spec.query })
+      row.method === 'GET'
+        ? await HttpUtils.get(url, { params: row.query })
+        : await HttpUtils.post(url, { data: row.body, params: row.query })
   } catch (e) {
     // Whatever went wrong, an overlay this call showed must not stay up.
-    if (spec.clearing || spec.loading !== 'none') AppToast.removeAll()
+    if (row.clearing || row.loading !== 'none') AppToast.removeAll()
     if (e instanceof HttpError) return ApiResponse.error(e.exception)
     throw e
   }
   // Cleared before decoding, so an overlay never outlives its reply.
-  if (spec.clearing) AppToast.removeAll()
+  if (row.clearing) AppToast.removeAll()
   try {
-    return ApiResponse.completed(spec.decode(body))
+    return ApiResponse.completed(row.decode(body))
   } catch (e) {
     if (!(e instanceof DecodeError)) throw e
     log.warn('reply does not fit its model', e.message)
-    if (spec.loading !== 'none') AppToast.removeAll()
+    if (row.loading !== 'none') AppToast.removeAll()
     return ApiResponse.error(new AppException(DECODE_FAILURE_TEXT, -1))
   }
 }
