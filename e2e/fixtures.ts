@@ -59,3 +59,45 @@ export function signedIn(record: Record<string, unknown> = demoUserRecord): Reco
 export function lastToast(page: Page) {
   return page.locator('ion-toast.app-toast').last()
 }
+
+/**
+ * Waits until the navigator has settled: no page transition runs and the stack has not changed for
+ * a moment. Returns the test ids of the pages it holds, bottom first.
+ */
+export async function settledStack(page: Page): Promise<string[]> {
+  const read = () =>
+    page.evaluate(() => {
+      const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page'))
+      // Page transitions are finite animations; spinners and scan lines run for ever.
+      const animating = document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        )
+      const moving = animating || pages.some((p) => p.classList.contains('ion-page-invisible'))
+      const ids = pages.map((p) => {
+        const root = p.matches('[data-testid]') ? p : p.querySelector('[data-testid$=".page"]')
+        return root?.getAttribute('data-testid') ?? '?'
+      })
+      const top = pages.at(-1)
+      const topHidden = top ? top.classList.contains('ion-page-hidden') : false
+      return { moving: moving || topHidden, ids }
+    })
+  let last = ''
+  let stableSince = 0
+  const started = Date.now()
+  for (;;) {
+    const { moving, ids } = await read()
+    const key = moving ? '' : ids.join(',')
+    if (key !== '' && key === last) {
+      if (Date.now() - stableSince >= 400) return ids
+    } else {
+      last = key
+      stableSince = Date.now()
+    }
+    if (Date.now() - started > 10_000) throw new Error(`navigator did not settle: ${ids.join(',')}`)
+    await page.waitForTimeout(50)
+  }
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { agreed, boot, expect, test } from './fixtures.ts'
+import { agreed, boot, expect, settledStack, test } from './fixtures.ts'
 
 const TARGET = 'https://www.lanzhouji.example/fish/detail.html?id=1745&from=qr'
 
@@ -46,8 +46,10 @@ test('a QR picture with a web address opens it unchanged; scanning resumes after
   await expect.poll(() => seen[0]).toBe(TARGET)
   await expect(scanLine(page)).toHaveClass(/scan-view__line--paused/)
 
+  expect(await settledStack(page)).toEqual(['entry.page', 'scan.page', 'web.page'])
   await page.getByTestId('web.back').click()
-  await expect(page.getByTestId('web.page')).toHaveCount(0)
+  // Only the web page closes: the scanner is back on top and scanning again.
+  expect(await settledStack(page)).toEqual(['entry.page', 'scan.page'])
   await expect(page.getByTestId('scan.page')).toBeVisible()
   await expect(scanLine(page)).not.toHaveClass(/scan-view__line--paused/)
 })

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, settledStack, test } from './fixtures.ts'
 
 // A signed-in demo user (its token is a session of the demo platform; see mock/seed).
 const DEMO_USER = {
@@ -146,4 +146,47 @@ test('a policy page opened without the share button never shows it', async ({ pa
   // The back arrow on the first page closes the web page.
   await page.getByTestId('web.back').click()
   await expect(page.getByTestId('entry.page')).toBeVisible()
+})
+
+test('closing a policy page opened from the sign-in page goes back to it with what was typed', async ({
+  page,
+}) => {
+  const seen: string[] = []
+  await servePages(page, seen)
+  // The policy pages ask nothing of the app.
+  await page.route('https://www.lanzhouji.example/html/policy/**', (route) => {
+    seen.push(route.request().url())
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><meta charset="utf-8"><title>服务协议</title><h1 id="title">服务协议</h1><a id="next" href="/html/policy/second.html">下一页</a>',
+    })
+  })
+  await boot(page, { store: agreed })
+  await page.goto('/?page=entry&open=login')
+  await expect(page.getByTestId('login.page')).toBeVisible({ timeout: 15_000 })
+  expect(await settledStack(page)).toEqual(['entry.page', 'login.page'])
+  await page.getByTestId('login.phone.field').pressSequentially('13805801234')
+
+  await page.getByTestId('login.terms').click()
+  await expect(page.getByTestId('web.page')).toBeVisible({ timeout: 15_000 })
+  expect(await settledStack(page)).toEqual(['entry.page', 'login.page', 'web.page'])
+  await page.getByTestId('web.back').click()
+
+  expect(await settledStack(page)).toEqual(['entry.page', 'login.page'])
+  await expect(page.getByTestId('login.phone.field')).toHaveValue('13805801234')
+
+  // The close cross, shown once the user went back inside the web page, closes only the web page.
+  await page.getByTestId('login.policy').click()
+  await expect(page.getByTestId('web.page')).toBeVisible()
+  const frame = page.frameLocator('[data-testid="web.frame"]')
+  await expect(frame.locator('#title')).toBeVisible()
+  await settledStack(page)
+  await frame.locator('#next').click()
+  await expect.poll(() => seen.some((u) => u.includes('/html/policy/second.html'))).toBe(true)
+  await settledStack(page)
+  await page.getByTestId('web.back').click()
+  await expect(page.getByTestId('web.close')).toBeVisible()
+  await page.getByTestId('web.close').click()
+  expect(await settledStack(page)).toEqual(['entry.page', 'login.page'])
+  await expect(page.getByTestId('login.phone.field')).toHaveValue('13805801234')
 })

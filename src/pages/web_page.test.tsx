@@ -161,14 +161,39 @@ describe('what a loaded page gives', () => {
 })
 
 describe('back and close', () => {
-  it('goes back inside the page first and then shows the close cross', async () => {
+  // The navigator unmounts a popped page, which closes its state: the pop stands in for both.
+  const popClosing = (s: InAppWebViewPageState) =>
+    vi.mocked(AppNavigator.pop).mockImplementation(async () => {
+      s.close()
+      await settle(0)
+      return true
+    })
+
+  it('goes back inside the page first and then closes it with one pop', async () => {
     const { s, view } = open()
+    popClosing(s)
     view.backSteps = 1
     await s.back()
     expect([view.backs, s.closeShown]).toEqual([1, true])
     expect(AppNavigator.pop).not.toHaveBeenCalled()
     await s.back()
+    await settle()
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1)
+  })
+
+  it('the close cross pops the web page once, not the page below it too', async () => {
+    const { s } = open()
+    popClosing(s)
+    await s.closeWebView()
+    await settle()
+    expect(AppNavigator.pop).toHaveBeenCalledTimes(1)
+  })
+
+  it('closing the page state (the page leaving the screen) navigates nowhere', async () => {
+    const { s } = open()
+    s.close()
+    await settle()
+    expect(AppNavigator.pop).not.toHaveBeenCalled()
   })
 })
 
