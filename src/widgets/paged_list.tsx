@@ -203,6 +203,8 @@ export interface PagedListViewProps<T> {
   itemKey?: (item: T, index: number) => string | number
   /** Pull-down refresh (on by default). */
   pullDown?: boolean
+  /** What a pull-down runs; `list.refresh` (the list stays until page 1 arrives) by default. */
+  onPullDown?: () => Promise<void>
   /** Pull-up load more with its footer (on by default). */
   pullUp?: boolean
   /** Shown in place of the records while there are none. */
@@ -223,6 +225,7 @@ export function PagedListView<T>({
   renderItem,
   itemKey,
   pullDown = true,
+  onPullDown,
   pullUp = true,
   empty,
   separator,
@@ -231,7 +234,8 @@ export function PagedListView<T>({
 }: PagedListViewProps<T>) {
   useSyncExternalStore(list.subscribe, list.getVersion)
   const onRefresh = (e: RefresherCustomEvent) => {
-    void list.refresh().finally(() => e.detail.complete())
+    const pull = onPullDown ? onPullDown() : list.refresh()
+    void pull.finally(() => e.detail.complete())
   }
   const onInfinite = (e: InfiniteScrollCustomEvent) => {
     void list.loadMore().finally(() => void e.target.complete())

@@ -57,4 +57,24 @@ export const demoEntries: DemoEntry[] = [
     title: '认证与权限测试页',
     open: () => import('./gate_probe').then(({ GateProbePage }) => <GateProbePage />),
   },
+  {
+    name: 'hall',
+    title: '渔货大厅',
+    open: () =>
+      import('../fish_goods_hall/fish_goods_main').then(({ FishGoodsMainPage }) => (
+        <FishGoodsMainPage />
+      )),
+  },
+  {
+    // "id" names the supply (a listed one of the demo hall by default); "showBuy=0" hides the order bar.
+    name: 'supply-detail',
+    title: '鱼货详情',
+    open: (params) =>
+      import('../fish_goods_hall/fish_goods_detail').then(({ FishGoodsDetailPage }) => (
+        <FishGoodsDetailPage
+          goodsId={params.get('id') ?? '1788800011122233301'}
+          showBuy={params.get('showBuy') !== '0'}
+        />
+      )),
+  },
 ]

@@ -1,8 +1,21 @@
 import { openDialer } from '../../platform/phone'
 
+/**
+ * The number as the dialer gets it: its digits, after a leading "+" when it has one. Blanks,
+ * dashes and brackets are only how numbers are written; anything else (letters, "?", ";", "*",
+ * "#") has no place in a trader's number and would change what the "tel:" address does.
+ */
+export function dialableNumber(number: string): string {
+  const text = number.trim()
+  const digits = text.replace(/\D/g, '')
+  return text.startsWith('+') && digits !== '' ? `+${digits}` : digits
+}
+
 export const phoneFunctions = {
-  /** Opens the dialer with the number; nothing is checked and nothing is reported back. */
+  /** Opens the dialer with the number (not yet calling); a text without digits opens nothing. */
   async makePhoneCall(number: string): Promise<void> {
-    openDialer(number)
+    const dialable = dialableNumber(number)
+    if (dialable === '') return
+    openDialer(dialable)
   },
 }
