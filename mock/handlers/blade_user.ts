@@ -33,6 +33,8 @@ function holderOf(user: DemoUser) {
       }
 }
 
+const NICKNAME_MAX_LENGTH = 10
+
 const PORTRAIT_HINT = /front|portrait|head|renxiang|人像|正面/i
 const EMBLEM_HINT = /back|emblem|guohui|national|国徽|反面/i
 
@@ -85,6 +87,8 @@ export const bladeUserHandlers = [
       if (!textOf(form.idCardHeadUrl) || !textOf(form.idCardNationalEmblemUrl)) {
         return refuse('请上传身份证照片')
       }
+      // The e-signature service checks the holder against the account's own number.
+      if (textOf(form.phone) !== user.phone) return refuse('手机号与当前账号不一致')
       db.certifications[user.userId] = {
         id: db.certifications[user.userId]?.id ?? nextId(),
         userId: user.userId,
@@ -103,8 +107,9 @@ export const bladeUserHandlers = [
   http.post(
     apiUrl('/blade-user/app/update-nickname'),
     signedIn(async ({ request, user }) => {
-      const nickname = textOf((await jsonBody(request)).nickname).trim()
-      if (nickname === '') return refuse('昵称不能为空')
+      // Kept as sent; an empty nickname clears it (the app then shows the masked phone).
+      const nickname = textOf((await jsonBody(request)).nickname)
+      if (Array.from(nickname).length > NICKNAME_MAX_LENGTH) return refuse('昵称不能超过10个字')
       user.nickName = nickname
       return ok(null)
     }),

@@ -128,6 +128,14 @@ export function decodeMap(body: ReplyBody): JsonObject {
   return body
 }
 
+/** A new sign-in password, proven by the SMS code sent to `phone` (code id `id`). */
+export interface UpdatePwdForm {
+  captcha: string
+  id: string
+  newPassword: string
+  phone: string
+}
+
 const ACCOUNT_INFO_PATH = '/blade-user/information/accountInfo'
 export const PERMISSIONS_PATH = '/html/policy/policyInfo.json'
 
@@ -366,12 +374,17 @@ export const AppService = {
     })
   },
 
-  /** Body "captcha", "id", "newPassword", "phone". */
-  updatePwd(body: JsonWritable): Promise<ApiResponse<ResultData>> {
+  /** The body's keys go in the order "captcha", "id", "newPassword", "phone". */
+  updatePwd(form: UpdatePwdForm): Promise<ApiResponse<ResultData>> {
     return callApi({
       method: 'POST',
       path: '/blade-user/app/update-password',
-      body,
+      body: {
+        captcha: form.captcha,
+        id: form.id,
+        newPassword: form.newPassword,
+        phone: form.phone,
+      },
       headers: 'signedIn',
       loading: 'nonBlocking',
       clearing: true,

@@ -1,6 +1,7 @@
 import { actionSheetController, alertController } from '@ionic/core/components'
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js'
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
+import './app_dialog.css'
 
 // Overlay controllers wait for their element to be defined; without this they hang in a real build.
 defineAlert()
@@ -12,6 +13,20 @@ export interface DialogAction {
   role?: 'destructive' | 'cancel'
   /** Runs after the dialog has started to close. */
   onTap?: () => void
+  /** The dialog stays open after the tap; the caller closes it (e.g. once a request succeeded). */
+  keepOpen?: boolean
+}
+
+/** The one-line text input of an alert, whose text the caller owns. */
+export interface DialogInput {
+  /** The text the input opens with. */
+  value: string
+  placeholder?: string
+  /** Most characters the input takes. */
+  maxLength?: number
+  /** Runs with the input's text after every edit. */
+  onChanged(text: string): void
+  testId?: string
 }
 
 export interface AlertOptions {
@@ -21,6 +36,10 @@ export interface AlertOptions {
   /** A tap outside closes the dialog; `onDismissOutside` runs then. */
   dismissOutside?: boolean
   onDismissOutside?: () => void
+  /** A one-line text input under the content. */
+  input?: DialogInput
+  /** Only an action closes it: the system back action leaves it open. */
+  ignoreBack?: boolean
   testId?: string
 }
 
@@ -32,9 +51,32 @@ function wire(actions: DialogAction[]) {
     handler: () => {
       // Let the overlay close first, then act (an action may push a page).
       if (a.onTap) setTimeout(a.onTap, 0)
-      return true
+      return a.keepOpen !== true
     },
   }))
+}
+
+function alertInputs(input: DialogInput | undefined) {
+  if (!input) return undefined
+  const attributes: Record<string, string | number> = {}
+  if (input.maxLength !== undefined) attributes.maxlength = input.maxLength
+  if (input.testId) attributes['data-testid'] = input.testId
+  return [
+    {
+      name: 'text',
+      type: 'text' as const,
+      value: input.value,
+      placeholder: input.placeholder,
+      attributes,
+    },
+  ]
+}
+
+function htmlAttributes(options: AlertOptions): Record<string, string> | undefined {
+  const attributes: Record<string, string> = {}
+  if (options.testId) attributes['data-testid'] = options.testId
+  if (options.ignoreBack) attributes['data-back-button'] = 'ignore'
+  return Object.keys(attributes).length > 0 ? attributes : undefined
 }
 
 export const AppDialog = {
@@ -44,10 +86,19 @@ export const AppDialog = {
       mode: 'ios',
       header: options.title,
       message: options.content,
+      cssClass: 'app-dialog',
       backdropDismiss: options.dismissOutside ?? false,
       buttons: wire(options.actions),
-      htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
+      inputs: alertInputs(options.input),
+      htmlAttributes: htmlAttributes(options),
     })
+    const input = options.input
+    if (input) {
+      // The native input's edits bubble up to the alert element.
+      alert.addEventListener('input', (e) => {
+        if (e.target instanceof HTMLInputElement) input.onChanged(e.target.value)
+      })
+    }
     alert.onDidDismiss().then(({ role }) => {
       if (role === 'backdrop') options.onDismissOutside?.()
     })

@@ -77,4 +77,53 @@ export const demoEntries: DemoEntry[] = [
         />
       )),
   },
+  {
+    name: 'account-probe',
+    title: '我的（账号页测试入口）',
+    open: () => import('./account_probe').then(({ AccountProbePage }) => <AccountProbePage />),
+  },
+  {
+    name: 'identify',
+    title: '实名认证',
+    open: () =>
+      import('../mine/mine_identify').then(({ MineIdentifyPage }) => <MineIdentifyPage />),
+  },
+  {
+    name: 'identify-finish',
+    title: '已实名认证（"name"、"idCard" 参数）',
+    open: (params) =>
+      Promise.all([
+        import('../mine/mine_identify_finish'),
+        import('../../models/account_verify_info'),
+      ]).then(([{ MineIdentifyFinishPage }, { Account }]) => (
+        <MineIdentifyFinishPage
+          account={Account.create({
+            name: params.get('name') ?? '林海生',
+            idCard: params.get('idCard') ?? '330902198506152316',
+          })}
+        />
+      )),
+  },
+  {
+    name: 'profile',
+    title: '个人信息',
+    open: () =>
+      import('../mine/mine_info_setting').then(({ MineInfoSettingPage }) => (
+        <MineInfoSettingPage />
+      )),
+  },
+  {
+    name: 'modify-pwd',
+    title: '修改密码',
+    open: () =>
+      import('../mine/mine_modify_pwd').then(({ MineModifyPwdePage }) => <MineModifyPwdePage />),
+  },
+  {
+    name: 'close-account',
+    title: '账号注销',
+    open: () =>
+      import('../mine/mine_account_destory').then(({ MineAccountDestoryPage }) => (
+        <MineAccountDestoryPage />
+      )),
+  },
 ]

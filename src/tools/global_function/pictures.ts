@@ -5,6 +5,14 @@ import { permissionFunctions } from './permission'
 
 export const pictureFunctions = {
   /**
+   * The address of a stored picture resized by the picture host to fill `height` × `width`
+   * pixels (whole numbers).
+   */
+  resizedPictureUrl(url: string, height: number, width: number): string {
+    return `${url}?x-oss-process=image/resize,m_fill,h_${Math.trunc(height)},w_${Math.trunc(width)}`
+  },
+
+  /**
    * The picture sheet: "拍照" or "从相册选取", each behind its one-time explanation and the
    * system permission. `picked` runs at most once, with a non-empty list.
    */
