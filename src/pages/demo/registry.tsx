@@ -57,4 +57,18 @@ export const demoEntries: DemoEntry[] = [
     title: '认证与权限测试页',
     open: () => import('./gate_probe').then(({ GateProbePage }) => <GateProbePage />),
   },
+  {
+    name: 'feedback',
+    title: '意见反馈',
+    open: () =>
+      import('../mine/mine_feedback').then(({ MineFeedBackMainPage }) => <MineFeedBackMainPage />),
+  },
+  {
+    name: 'privacy',
+    title: '隐私权限设置',
+    open: () =>
+      import('../mine/permissions_setting').then(({ PermissionsSettingPage }) => (
+        <PermissionsSettingPage />
+      )),
+  },
 ]
