@@ -124,6 +124,17 @@ export const demoEntries: DemoEntry[] = [
     open: () =>
       import('../mine/mine_account_destory').then(({ MineAccountDestoryPage }) => (
         <MineAccountDestoryPage />
+    name: 'feedback',
+    title: '意见反馈',
+    open: () =>
+      import('../mine/mine_feedback').then(({ MineFeedBackMainPage }) => <MineFeedBackMainPage />),
+  },
+  {
+    name: 'privacy',
+    title: '隐私权限设置',
+    open: () =>
+      import('../mine/permissions_setting').then(({ PermissionsSettingPage }) => (
+        <PermissionsSettingPage />
       )),
   },
 ]
