@@ -124,6 +124,9 @@ export const demoEntries: DemoEntry[] = [
     open: () =>
       import('../mine/mine_account_destory').then(({ MineAccountDestoryPage }) => (
         <MineAccountDestoryPage />
+      )),
+  },
+  {
     name: 'feedback',
     title: '意见反馈',
     open: () =>
