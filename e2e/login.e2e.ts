@@ -202,3 +202,37 @@ test('a WeChat authorisation cancelled in WeChat leaves the page as it was', asy
   await expect(page.getByTestId('login.page')).toBeVisible()
   expect((await journal(page)).filter((e) => e.url.includes('/auth/oauth/token'))).toHaveLength(0)
 })
+
+test('the phone field takes a number typed key by key with blanks and signs, and edits at the caret', async ({
+  page,
+}) => {
+  await openAt(page, 'page=entry&open=login')
+  await settled(page, 'login.page')
+  const phone = page.getByTestId('login.phone.field')
+  const caret = () => phone.evaluate((el: HTMLInputElement) => el.selectionStart)
+
+  // A phone keypad sends the blanks, "-" and "+" as keys of their own.
+  await phone.pressSequentially('138 0013 8000')
+  await expect(phone).toHaveValue('13800138000')
+  await phone.fill('')
+  await phone.pressSequentially('+86-138')
+  await expect(phone).toHaveValue('86138')
+
+  // A refused key in the middle leaves the caret there, so the next digit lands where it was typed.
+  await phone.fill('1380013')
+  for (let i = 0; i < 4; i++) await phone.press('ArrowLeft')
+  await phone.press(' ')
+  expect(await caret()).toBe(3)
+  await phone.pressSequentially('5')
+  await expect(phone).toHaveValue('13850013')
+
+  // A full field refuses a further key; a text typed over a selection is cut to the limit.
+  await phone.fill('13800138000')
+  await phone.press('End')
+  await phone.press('9')
+  await expect(phone).toHaveValue('13800138000')
+  for (let i = 0; i < 4; i++) await phone.press('Shift+ArrowLeft')
+  await page.keyboard.insertText('12345')
+  await expect(phone).toHaveValue('13800131234')
+  expect(await caret()).toBe(11)
+})
