@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, settledStack, test } from './fixtures.ts'
 
 // The demo platform's fixed codes and its WeChat user (see mock/db.ts).
 const SMS_CODE = '123456'
@@ -235,4 +235,24 @@ test('the phone field takes a number typed key by key with blanks and signs, and
   await page.keyboard.insertText('12345')
   await expect(phone).toHaveValue('13800131234')
   expect(await caret()).toBe(11)
+})
+
+test('signing in with a return to the tab frame always closes the sign-in page', async ({
+  page,
+}) => {
+  await openAt(page, 'page=entry&open=login&tab=3')
+  await settled(page, 'login.page')
+  expect(await settledStack(page)).toEqual(['entry.page', 'login.page'])
+  await page.getByTestId('login.phone.field').pressSequentially('13805801234')
+  await page.getByTestId('login.sms.code').click()
+  await expect(page.getByTestId('login.sms.code')).toHaveText(/秒$/, { timeout: 2500 })
+  await page.getByTestId('login.sms.field').pressSequentially(SMS_CODE)
+  await page.getByTestId('login.captcha.field').pressSequentially(CAPTCHA)
+  await page.getByTestId('login.agree').click()
+  await page.getByTestId('login.submit').click()
+
+  await expect.poll(async () => (await storedUser(page))?.user_id).toBe(DEMO_USER_ID)
+  const stack = await settledStack(page)
+  expect(stack).not.toContain('login.page')
+  expect(stack).toHaveLength(1)
 })

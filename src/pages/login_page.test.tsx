@@ -319,6 +319,15 @@ describe('the SMS sign-in', () => {
     expect(AppNavigator.pushAndRemove).toHaveBeenCalledTimes(replaced)
   })
 
+  it('another value with no tab frame to open still closes the sign-in page', async () => {
+    vi.mocked(AppNavigator.pushAndRemove).mockResolvedValue(false)
+    const s = await filledPage(3)
+    await s._login()
+    await settle()
+    expect(AppNavigator.pushAndRemove).toHaveBeenCalledTimes(1)
+    expect(AppNavigator.pop).toHaveBeenCalledTimes(1)
+  })
+
   it('uploads the stored push registration id 100 ms after the sign-in', async () => {
     StorageService.setJgRid('rid-42')
     const s = await filledPage()
