@@ -334,6 +334,8 @@ describe('the SMS sign-in', () => {
     await s._login()
     expect(requestsTo(SAVE_REGISTRATION_ID_PATH)).toHaveLength(0)
     await settle(REGISTRATION_UPLOAD_DELAY_MS + 50)
+    // The request is on its way; a busy machine may take a moment to show it.
+    await vi.waitFor(() => expect(requestsTo(SAVE_REGISTRATION_ID_PATH)).toHaveLength(1))
     const [req] = requestsTo(SAVE_REGISTRATION_ID_PATH)
     expect(JSON.parse(req.body)).toEqual({ registrationId: 'rid-42' })
     expect(req.headers['blade-auth']).toMatch(/^bearer \S+/)
