@@ -326,6 +326,8 @@ describe('the SMS sign-in', () => {
     await settle()
     expect(AppNavigator.pushAndRemove).toHaveBeenCalledTimes(1)
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1)
+    // The registration upload outlives the page; let it go before the next test.
+    await settle(REGISTRATION_UPLOAD_DELAY_MS + 50)
   })
 
   it('uploads the stored push registration id 100 ms after the sign-in', async () => {
