@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, settledStack, test } from './fixtures.ts'
 
 // The demo platform's fixed codes and its WeChat user (see mock/db.ts).
 const SMS_CODE = '123456'
@@ -201,4 +201,58 @@ test('a WeChat authorisation cancelled in WeChat leaves the page as it was', asy
   await page.waitForTimeout(400)
   await expect(page.getByTestId('login.page')).toBeVisible()
   expect((await journal(page)).filter((e) => e.url.includes('/auth/oauth/token'))).toHaveLength(0)
+})
+
+test('the phone field takes a number typed key by key with blanks and signs, and edits at the caret', async ({
+  page,
+}) => {
+  await openAt(page, 'page=entry&open=login')
+  await settled(page, 'login.page')
+  const phone = page.getByTestId('login.phone.field')
+  const caret = () => phone.evaluate((el: HTMLInputElement) => el.selectionStart)
+
+  // A phone keypad sends the blanks, "-" and "+" as keys of their own.
+  await phone.pressSequentially('138 0013 8000')
+  await expect(phone).toHaveValue('13800138000')
+  await phone.fill('')
+  await phone.pressSequentially('+86-138')
+  await expect(phone).toHaveValue('86138')
+
+  // A refused key in the middle leaves the caret there, so the next digit lands where it was typed.
+  await phone.fill('1380013')
+  for (let i = 0; i < 4; i++) await phone.press('ArrowLeft')
+  await phone.press(' ')
+  expect(await caret()).toBe(3)
+  await phone.pressSequentially('5')
+  await expect(phone).toHaveValue('13850013')
+
+  // A full field refuses a further key; a text typed over a selection is cut to the limit.
+  await phone.fill('13800138000')
+  await phone.press('End')
+  await phone.press('9')
+  await expect(phone).toHaveValue('13800138000')
+  for (let i = 0; i < 4; i++) await phone.press('Shift+ArrowLeft')
+  await page.keyboard.insertText('12345')
+  await expect(phone).toHaveValue('13800131234')
+  expect(await caret()).toBe(11)
+})
+
+test('signing in with a return to the tab frame always closes the sign-in page', async ({
+  page,
+}) => {
+  await openAt(page, 'page=entry&open=login&tab=3')
+  await settled(page, 'login.page')
+  expect(await settledStack(page)).toEqual(['entry.page', 'login.page'])
+  await page.getByTestId('login.phone.field').pressSequentially('13805801234')
+  await page.getByTestId('login.sms.code').click()
+  await expect(page.getByTestId('login.sms.code')).toHaveText(/秒$/, { timeout: 2500 })
+  await page.getByTestId('login.sms.field').pressSequentially(SMS_CODE)
+  await page.getByTestId('login.captcha.field').pressSequentially(CAPTCHA)
+  await page.getByTestId('login.agree').click()
+  await page.getByTestId('login.submit').click()
+
+  await expect.poll(async () => (await storedUser(page))?.user_id).toBe(DEMO_USER_ID)
+  const stack = await settledStack(page)
+  expect(stack).not.toContain('login.page')
+  expect(stack).toHaveLength(1)
 })

@@ -78,3 +78,33 @@ test('a picture without a code does nothing', async ({ page }) => {
   await expect(page.getByTestId('web.page')).toHaveCount(0)
   await expect(scanLine(page)).not.toHaveClass(/scan-view__line--paused/)
 })
+
+test('a camera that cannot start says so; a refused album offers the settings and the gallery still works', async ({
+  page,
+}) => {
+  // This browser gives the page no camera.
+  await openScanner(page)
+  await expect(page.getByTestId('scan.camera.error')).toHaveText('无法打开相机，请检查相机权限')
+  await settledStack(page)
+  await page.screenshot({ path: 'test-results/screens/scanner-no-camera.png' })
+
+  await page.evaluate(() => {
+    ;(
+      window as unknown as { __demo: { permissions: { album: string } } }
+    ).__demo.permissions.album = 'denied'
+  })
+  await page.getByTestId('scan.gallery').click()
+  const settings = page.getByTestId('system.setting')
+  await expect(settings).toBeVisible()
+  await expect(settings).toContainText('打开系统设置,允许访问')
+  await settings.getByRole('button', { name: '取消' }).click()
+  await expect(settings).toHaveCount(0)
+
+  await page.evaluate(() => {
+    ;(
+      window as unknown as { __demo: { permissions: { album: string } } }
+    ).__demo.permissions.album = 'granted'
+  })
+  await pickPicture(page, 'qr-text.png', await qrPng('带鱼 20 斤'))
+  await expect(scanLine(page)).toHaveClass(/scan-view__line--paused/)
+})

@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser'
+import { browserPermissions } from '../src/platform/media_picker'
 import { pushStandIn } from '../src/platform/push_sdk'
 import { wechatStandIn } from '../src/platform/wechat_sdk'
 import { AppToast } from '../src/tools/app_toast'
@@ -21,6 +22,8 @@ export interface DemoHook {
   wechat: typeof wechatStandIn
   push: typeof pushStandIn
   toast: typeof AppToast
+  /** The browser's answers to the camera and album permission requests. */
+  permissions: typeof browserPermissions
 }
 
 /** Set by a test's init script before the app loads. */
@@ -59,5 +62,6 @@ export async function startDemoBackend(): Promise<void> {
     wechat: wechatStandIn,
     push: pushStandIn,
     toast: AppToast,
+    permissions: browserPermissions,
   }
 }

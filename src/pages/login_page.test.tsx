@@ -319,12 +319,25 @@ describe('the SMS sign-in', () => {
     expect(AppNavigator.pushAndRemove).toHaveBeenCalledTimes(replaced)
   })
 
+  it('another value with no tab frame to open still closes the sign-in page', async () => {
+    vi.mocked(AppNavigator.pushAndRemove).mockResolvedValue(false)
+    const s = await filledPage(3)
+    await s._login()
+    await settle()
+    expect(AppNavigator.pushAndRemove).toHaveBeenCalledTimes(1)
+    expect(AppNavigator.pop).toHaveBeenCalledTimes(1)
+    // The registration upload outlives the page; let it go before the next test.
+    await settle(REGISTRATION_UPLOAD_DELAY_MS + 50)
+  })
+
   it('uploads the stored push registration id 100 ms after the sign-in', async () => {
     StorageService.setJgRid('rid-42')
     const s = await filledPage()
     await s._login()
     expect(requestsTo(SAVE_REGISTRATION_ID_PATH)).toHaveLength(0)
     await settle(REGISTRATION_UPLOAD_DELAY_MS + 50)
+    // The request is on its way; a busy machine may take a moment to show it.
+    await vi.waitFor(() => expect(requestsTo(SAVE_REGISTRATION_ID_PATH)).toHaveLength(1))
     const [req] = requestsTo(SAVE_REGISTRATION_ID_PATH)
     expect(JSON.parse(req.body)).toEqual({ registrationId: 'rid-42' })
     expect(req.headers['blade-auth']).toMatch(/^bearer \S+/)

@@ -248,8 +248,9 @@ export class LoginPageState extends PageState<LoginPageProps> {
       await AppNavigator.pop()
     } else if (index === -1) {
       await AppNavigator.pop()
-    } else {
-      await AppNavigator.pushAndRemove(indexPage)
+    } else if (!(await AppNavigator.pushAndRemove(indexPage))) {
+      // The sign-in page never stays open: without a frame to put in its place it just closes.
+      await AppNavigator.pop()
     }
   }
 
@@ -258,14 +259,12 @@ export class LoginPageState extends PageState<LoginPageProps> {
   }
 }
 
-// The tab frame, loaded on demand. Looked up through a glob so this page builds before the tab
-// frame's module exists; replace with a plain dynamic import once it does.
-const tabFrameModules = import.meta.glob<{ IndexPage: () => ReactElement }>(
-  './tabbars/index_page.tsx',
-)
+// The tab frame (pages/tabbars/index), loaded on demand. Looked up through a glob so this page
+// builds before the frame's module exists; replace with a plain dynamic import once it does.
+const tabFrameModules = import.meta.glob<{ IndexPage: () => ReactElement }>('./tabbars/index.tsx')
 
 async function indexPage(): Promise<ReactElement> {
-  const load = tabFrameModules['./tabbars/index_page.tsx']
+  const load = tabFrameModules['./tabbars/index.tsx']
   if (!load) throw new Error('the tab frame is not built yet')
   const { IndexPage } = await load()
   return <IndexPage />

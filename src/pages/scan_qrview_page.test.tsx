@@ -123,6 +123,52 @@ describe('a picture from the album', () => {
   })
 })
 
+describe('when the camera or the album is refused', () => {
+  it('a camera that does not start is told to the user', async () => {
+    const scanner = new FakeScanner()
+    scanner.start = async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError')
+    }
+    const s = new ScanQRViewPageState({ scanner }).start()
+    pages.push(s)
+    expect(s.cameraFailed).toBe(false)
+    await s.startCamera(document.createElement('div'))
+    expect(s.cameraFailed).toBe(true)
+  })
+
+  it('a refused album permission settles the gallery tap, so the next tap opens the album', async () => {
+    const pick = vi.spyOn(GlobalFunction, 'pickImages').mockImplementationOnce(async () => {
+      // Refused: the settings dialog shows and nothing is handed back.
+    })
+    const { s } = await open()
+    const first = s.pickFromGallery()
+    const outcome = await Promise.race([first.then(() => 'settled'), settle().then(() => 'open')])
+    expect(outcome).toBe('settled')
+    pick.mockImplementationOnce(async (result) => result([]))
+    await s.pickFromGallery()
+    expect(pick).toHaveBeenCalledTimes(2)
+  })
+
+  it('a second tap while the album is open does nothing', async () => {
+    let hand: ((files: UploadFile[]) => void) | undefined
+    const pick = vi.spyOn(GlobalFunction, 'pickImages').mockImplementation(
+      (result) =>
+        new Promise<void>((done) => {
+          hand = (files) => {
+            result(files)
+            done()
+          }
+        }),
+    )
+    const { s } = await open()
+    const first = s.pickFromGallery()
+    void s.pickFromGallery()
+    hand?.([])
+    await first
+    expect(pick).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('the torch and closing', () => {
   it('the torch button swaps its icon at each tap; closing releases the camera', async () => {
     const { s, scanner } = await open()

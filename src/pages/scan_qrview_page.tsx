@@ -12,6 +12,9 @@ import { NavBlackBackBar } from '../widgets/nav/navblackbackbar'
 import { InAppWebViewPage, onPageLifecycle } from './web_page'
 import './scan_qrview_page.css'
 
+/** Shown over the camera view when the camera cannot be started. */
+export const CAMERA_FAILED_TEXT = '无法打开相机，请检查相机权限'
+
 export interface ScanDeps {
   scanner: ScannerController
   decodeFile: (file: UploadFile) => Promise<string | undefined>
@@ -24,7 +27,10 @@ export class ScanQRViewPageState extends PageState {
   torchIconOn = true
   /** Camera results are dropped while paused. */
   paused = false
+  /** The camera could not be started: the view says so instead of staying black. */
+  cameraFailed = false
   #awaitingWebPage = false
+  #picking = false
 
   constructor(deps: Partial<ScanDeps> = {}) {
     super()
@@ -40,6 +46,7 @@ export class ScanQRViewPageState extends PageState {
       })
     } catch (e) {
       log.warn('camera unavailable', e instanceof Error ? e.message : e)
+      this.setState(() => (this.cameraFailed = true))
     }
   }
 
@@ -56,13 +63,25 @@ export class ScanQRViewPageState extends PageState {
     }
   }
 
+  /** The gallery button: one picture, decoded. A second tap while the album is open does nothing. */
   async pickFromGallery(): Promise<void> {
-    const files = await this.guard(
-      new Promise<UploadFile[]>((resolve) => {
-        void GlobalFunction.pickImages(resolve, 1)
-      }),
-    )
-    const file = files[0]
+    if (this.#picking) return
+    this.#picking = true
+    let picked: UploadFile[] = []
+    try {
+      // Settles whether or not the album was opened (a refused permission shows the settings
+      // dialog and hands nothing back).
+      await this.guard(
+        GlobalFunction.pickImages((files) => {
+          picked = files
+        }, 1),
+      )
+    } catch (e) {
+      log.warn('album unavailable', e instanceof Error ? e.message : e)
+    } finally {
+      this.#picking = false
+    }
+    const file = picked[0]
     if (!file) return
     const text = await this.guard(this.decodeFile(file))
     if (text) await this._onResult(text)
@@ -111,6 +130,11 @@ export function ScanQRViewPage() {
       <IonContent className="scan-page__content" scrollY={false}>
         <div className="scan-view">
           <div ref={cameraRef} className="scan-view__camera" data-testid="scan.camera" />
+          {state.cameraFailed && (
+            <p className="scan-view__notice" role="alert" data-testid="scan.camera.error">
+              {CAMERA_FAILED_TEXT}
+            </p>
+          )}
           <div className="scan-view__frame" aria-hidden="true">
             <span className="scan-view__corner scan-view__corner--tl" />
             <span className="scan-view__corner scan-view__corner--tr" />

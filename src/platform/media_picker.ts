@@ -8,6 +8,15 @@ import { isNativePlatform } from './device'
 
 export type PermissionAnswer = 'granted' | 'denied' | 'other'
 
+/**
+ * What the browser build answers for the permissions (it has no system permissions of its own);
+ * demo builds let browser tests change it to try a refusal.
+ */
+export const browserPermissions: { camera: PermissionAnswer; album: PermissionAnswer } = {
+  camera: 'granted',
+  album: 'granted',
+}
+
 function answerOf(state: string): PermissionAnswer {
   if (state === 'granted' || state === 'limited') return 'granted'
   if (state === 'denied') return 'denied'
@@ -49,13 +58,13 @@ function chooseFiles(options: { multiple: boolean; capture?: 'environment' }): P
 
 export const mediaPicker = {
   async requestCameraPermission(): Promise<PermissionAnswer> {
-    if (!isNativePlatform()) return 'granted'
+    if (!isNativePlatform()) return browserPermissions.camera
     const status = await Camera.requestPermissions({ permissions: ['camera'] })
     return answerOf(status.camera)
   },
 
   async requestAlbumPermission(): Promise<PermissionAnswer> {
-    if (!isNativePlatform()) return 'granted'
+    if (!isNativePlatform()) return browserPermissions.album
     const status = await Camera.requestPermissions({ permissions: ['photos'] })
     return answerOf(status.photos)
   },

@@ -4,21 +4,20 @@ import {
   type KeyboardEvent,
   type ReactNode,
   type Ref,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react'
-import {
-  applyInputRules,
-  filterDigitsAndDots,
-  hasDigitFilter,
-  KeyboardType,
-} from './textinput/input_rules'
+import { applyEdit, KeyboardType } from './textinput/input_rules'
 import { SMS_COUNTDOWN_SECONDS, SmsCodeButton } from './textinput/sms_code_button'
 import { TextController } from './textinput/text_controller'
 
-export { applyInputRules, filterDigitsAndDots, KeyboardType } from './textinput/input_rules'
+export {
+  applyEdit,
+  applyInputRules,
+  filterDigitsAndDots,
+  KeyboardType,
+} from './textinput/input_rules'
 export { SMS_COUNTDOWN_SECONDS, SmsCodeButtonState } from './textinput/sms_code_button'
 export { TextController } from './textinput/text_controller'
 
@@ -81,37 +80,29 @@ export function MyTextField({
   const value = useSyncExternalStore(text.subscribe, text.getText)
   const elRef = useRef<HTMLInputElement | null>(null)
   const composing = useRef(false)
-  const caret = useRef<number | undefined>(undefined)
+  // The text before a composition began: the composed word is the insertion.
+  const beforeComposing = useRef('')
 
-  // A filtered edit would otherwise put the caret at the end.
-  useLayoutEffect(() => {
-    const el = elRef.current
-    const at = caret.current
-    caret.current = undefined
-    if (el && at !== undefined && document.activeElement === el) {
-      try {
-        el.setSelectionRange(at, at)
-      } catch {
-        // inputs of some types have no selection
+  const commit = (el: HTMLInputElement, previous = text.text) => {
+    const typed = el.value
+    const edit = applyEdit(previous, typed, el.selectionStart ?? undefined, {
+      keyboardType,
+      maxLength,
+    })
+    if (edit.text !== typed) {
+      // Put the kept text and the caret in place now: React leaves an unchanged value alone, and a
+      // refused character must not move the caret to the end.
+      el.value = edit.text
+      if (document.activeElement === el) {
+        try {
+          el.setSelectionRange(edit.caret, edit.caret)
+        } catch {
+          // inputs of some types have no selection
+        }
       }
     }
-  })
-
-  const commit = (typed: string, caretAt: number | null) => {
-    const previous = text.text
-    const next = applyInputRules(previous, typed, { keyboardType, maxLength })
-    if (caretAt !== null && next !== typed) {
-      if (next === previous) {
-        // Refused: the caret goes back to where the insertion started.
-        caret.current = Math.max(0, caretAt - (typed.length - previous.length))
-      } else {
-        const head = typed.slice(0, caretAt)
-        const kept = hasDigitFilter(keyboardType) ? filterDigitsAndDots(head) : head
-        caret.current = Math.min(next.length, kept.length)
-      }
-    }
-    text.text = next
-    if (next !== previous) onChanged?.(next)
+    text.text = edit.text
+    if (edit.text !== previous) onChanged?.(edit.text)
   }
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -121,7 +112,7 @@ export function MyTextField({
       text.text = typed
       return
     }
-    commit(typed, e.target.selectionStart)
+    commit(e.target)
   }
 
   const setRef = (el: HTMLInputElement | null) => {
@@ -149,10 +140,11 @@ export function MyTextField({
         onChange={onChange}
         onCompositionStart={() => {
           composing.current = true
+          beforeComposing.current = text.text
         }}
         onCompositionEnd={(e) => {
           composing.current = false
-          commit(e.currentTarget.value, e.currentTarget.selectionStart)
+          commit(e.currentTarget, beforeComposing.current)
         }}
         onFocus={onFocus}
         onBlur={onBlur}

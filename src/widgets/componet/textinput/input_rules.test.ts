@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyInputRules, filterDigitsAndDots, KeyboardType } from './input_rules'
+import { applyEdit, applyInputRules, filterDigitsAndDots, KeyboardType } from './input_rules'
 
 describe('digit filter', () => {
   it.each([
@@ -75,5 +75,91 @@ describe('input rules', () => {
     expect(
       applyInputRules('', '澜舟集🐟渔', { keyboardType: KeyboardType.text, maxLength: 4 }),
     ).toBe('澜舟集🐟')
+  })
+})
+
+describe('an edit at the caret', () => {
+  const phone = { keyboardType: KeyboardType.phone, maxLength: 11 }
+  it.each([
+    {
+      name: 'a refused blank keeps the caret where it was typed',
+      previous: '138',
+      typed: '138 ',
+      caret: 4,
+      want: { text: '138', caret: 3 },
+    },
+    {
+      name: 'a refused blank in the middle keeps the caret there',
+      previous: '1380013',
+      typed: '138 0013',
+      caret: 4,
+      want: { text: '1380013', caret: 3 },
+    },
+    {
+      name: 'a digit typed in the middle goes there',
+      previous: '1380013',
+      typed: '13850013',
+      caret: 4,
+      want: { text: '13850013', caret: 4 },
+    },
+    {
+      name: 'a key typed past a full field is refused, caret kept',
+      previous: '13800138000',
+      typed: '138001380009',
+      caret: 12,
+      want: { text: '13800138000', caret: 11 },
+    },
+    {
+      name: 'a paste over a selection of a full field is cut to fit',
+      // "8000" selected and replaced by "12345"
+      previous: '13800138000',
+      typed: '138001312345',
+      caret: 12,
+      want: { text: '13800131234', caret: 11 },
+    },
+    {
+      name: 'a paste over a selection in the middle keeps the text after it',
+      // "0013" selected and replaced by "99999"
+      previous: '13800138000',
+      typed: '138999998000',
+      caret: 8,
+      want: { text: '13899998000', caret: 7 },
+    },
+    {
+      name: 'a paste with blanks and signs keeps its digits only',
+      previous: '',
+      typed: '+86 138-0013-8000',
+      caret: 17,
+      want: { text: '86138001380', caret: 11 },
+    },
+    {
+      name: 'typing over the whole text of a full field replaces it',
+      previous: '13800138000',
+      typed: '1',
+      caret: 1,
+      want: { text: '1', caret: 1 },
+    },
+    {
+      name: 'a deletion is always kept',
+      previous: '13800138000',
+      typed: '1380013800',
+      caret: 10,
+      want: { text: '1380013800', caret: 10 },
+    },
+    {
+      name: 'without a caret the common tail marks the edit',
+      previous: '13800138000',
+      typed: '138001312345',
+      caret: undefined,
+      want: { text: '13800131234', caret: 11 },
+    },
+  ])('$name', ({ previous, typed, caret, want }) => {
+    expect(applyEdit(previous, typed, caret, phone)).toEqual(want)
+  })
+
+  it('a Chinese word pasted into a nearly full text field is cut by characters', () => {
+    expect(
+      applyEdit('澜舟', '澜舟集🐟渔', 5, { keyboardType: KeyboardType.text, maxLength: 4 }),
+    ).toEqual({ text: '澜舟集🐟', caret: 5 })
   })
 })

@@ -22,19 +22,95 @@ function charCount(text: string): number {
   return Array.from(text).length
 }
 
+function firstChars(text: string, count: number): string {
+  return Array.from(text).slice(0, Math.max(0, count)).join('')
+}
+
+export interface InputRules {
+  keyboardType: KeyboardType
+  maxLength?: number
+}
+
+export interface EditResult {
+  /** The text the input keeps. */
+  text: string
+  /** Where the caret goes in it: right after what was kept of the insertion. */
+  caret: number
+}
+
+function commonPrefixLength(a: string, b: string, limit: number): number {
+  let i = 0
+  while (i < limit && a[i] === b[i]) i++
+  return i
+}
+
+function commonSuffixLength(a: string, b: string, limit: number): number {
+  let i = 0
+  while (i < limit && a[a.length - 1 - i] === b[b.length - 1 - i]) i++
+  return i
+}
+
+/**
+ * Splits an edit from `previous` to `typed` into the unchanged head, the inserted text and the
+ * unchanged tail. `caret` (the caret in `typed` after the edit) marks where the insertion ends;
+ * without it the longest common tail is taken.
+ */
+function splitEdit(previous: string, typed: string, caret: number | undefined) {
+  const most = Math.min(previous.length, typed.length)
+  let tail: number
+  if (
+    caret !== undefined &&
+    caret >= 0 &&
+    caret <= typed.length &&
+    typed.length - caret <= previous.length &&
+    previous.endsWith(typed.slice(caret))
+  ) {
+    tail = typed.length - caret
+  } else {
+    tail = commonSuffixLength(previous, typed, most)
+  }
+  const head = commonPrefixLength(previous, typed, Math.min(previous.length, typed.length) - tail)
+  return {
+    head: typed.slice(0, head),
+    inserted: typed.slice(head, typed.length - tail),
+    tail: typed.slice(typed.length - tail),
+  }
+}
+
+/**
+ * What an input keeps of an edit from `previous` to `typed` (typed or pasted text, possibly over a
+ * selection): the digit filter first, then the length limit, which cuts the inserted text so the
+ * field holds at most `maxLength` characters. Text that was there stays; a refused character
+ * leaves the caret where the user was.
+ */
+export function applyEdit(
+  previous: string,
+  typed: string,
+  caret: number | undefined,
+  rules: InputRules,
+): EditResult {
+  const keep = hasDigitFilter(rules.keyboardType) ? filterDigitsAndDots : (t: string) => t
+  const parts = splitEdit(previous, typed, caret)
+  const head = keep(parts.head)
+  const tail = keep(parts.tail)
+  let inserted = keep(parts.inserted)
+  const max = rules.maxLength
+  if (max !== undefined && max > 0) {
+    const room = max - charCount(head) - charCount(tail)
+    if (charCount(inserted) > room) inserted = firstChars(inserted, room)
+  }
+  return { text: head + inserted + tail, caret: head.length + inserted.length }
+}
+
 /**
  * The text an input keeps after an edit from `previous` to `typed`: the digit filter first, then
- * the length limit. Input past a full field is refused (the previous text stays); a paste that
- * overflows a field that was not full is cut at the limit.
+ * the length limit (see `applyEdit`; without the caret the edit is found by comparing the texts).
  */
 export function applyInputRules(
   previous: string,
   typed: string,
-  rules: { keyboardType: KeyboardType; maxLength?: number },
+  rules: InputRules,
+  caret?: number,
 ): string {
-  const filtered = hasDigitFilter(rules.keyboardType) ? filterDigitsAndDots(typed) : typed
-  const max = rules.maxLength
-  if (max === undefined || max <= 0 || charCount(filtered) <= max) return filtered
-  if (charCount(previous) === max) return previous
-  return Array.from(filtered).slice(0, max).join('')
+  return applyEdit(previous, typed, caret, rules).text
 }
