@@ -127,13 +127,16 @@ export class FishGoodsDetailPageState extends PageState<FishGoodsDetailPageProps
     if (phone) void GlobalFunction.makePhoneCall(phone)
   }
 
-  /** The share sheet; not offered before the supply has arrived, as it has nothing to share. */
-  _onShare(): void {
+  /** What the share sheet shares; nothing before the supply has arrived. */
+  _shareObject(): ShareObject | undefined {
     const d = this._fishDetail
-    if (!d) return
-    void showShareSheet(
-      ShareObject.create({ title: d.title, description: d.title, url: shareUrlOf(d.id ?? '') }),
-    )
+    if (!d) return undefined
+    return ShareObject.create({ title: d.title, description: d.title, url: shareUrlOf(d.id ?? '') })
+  }
+
+  _onShare(): void {
+    const so = this._shareObject()
+    if (so) void showShareSheet(so)
   }
 
   /** "立即下单": the sign-in page when nobody is signed in, else the order form. */
