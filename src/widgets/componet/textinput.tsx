@@ -44,6 +44,8 @@ export interface MyTextFieldProps {
   onBlur?: (e: FocusEvent<HTMLInputElement>) => void
   /** The keyboard's enter or search key. */
   onSubmitted?: (text: string) => void
+  /** What the keyboard's action key shows ("search" for a search box). */
+  enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send'
   inputRef?: Ref<HTMLInputElement>
   testId?: string
 }
@@ -70,6 +72,7 @@ export function MyTextField({
   onFocus,
   onBlur,
   onSubmitted,
+  enterKeyHint,
   inputRef,
   testId = 'input',
 }: MyTextFieldProps) {
@@ -139,6 +142,7 @@ export function MyTextField({
         data-testid={`${testId}.field`}
         type={obscureText ? 'password' : keyboardType === KeyboardType.phone ? 'tel' : 'text'}
         inputMode={INPUT_MODE[keyboardType]}
+        enterKeyHint={enterKeyHint}
         value={value}
         placeholder={hintText}
         autoComplete={obscureText ? 'current-password' : 'off'}
