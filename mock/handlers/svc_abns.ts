@@ -144,6 +144,16 @@ function findSpec(fishCode: string) {
   return undefined
 }
 
+/** A value of a business dictionary ("unit": the name is what the form sends). */
+function isDictValue(code: string, value: string): boolean {
+  return (seedDicts[code] ?? []).some((d) => d.dictValue === value)
+}
+
+/** A key of a business dictionary ("fishing_method": the form sends the key). */
+function isDictKey(code: string, key: string): boolean {
+  return (seedDicts[code] ?? []).some((d) => d.dictKey === key)
+}
+
 /** The publishing form's body checked and turned into a supply; a text when it is refused. */
 function supplyFromForm(
   form: Record<string, PlainJson>,
@@ -160,6 +170,7 @@ function supplyFromForm(
   if (bannerImg === '') return '请上传鱼货主图'
   if (!found) return '鱼货种类不存在'
   if (unit === '') return '请选择计量单位'
+  if (!isDictValue('unit', unit)) return '计量单位不存在'
   if (!price || price.lt('0.01')) return '请填写正确的价格'
   if (!stock || stock.lt('0.01')) return '请填写正确的供应量'
   if (!findDistrict(regionCode)) return '交易地点不存在'
@@ -170,7 +181,9 @@ function supplyFromForm(
   if (bankId !== '' && !db.cards.some((c) => c.ownerId === user.userId && c.bank.id === bankId)) {
     return '收款账户不存在'
   }
-  const method = Number.parseInt(textOf(form.fishingMethod), 10)
+  const methodKey = textOf(form.fishingMethod)
+  if (methodKey !== '' && !isDictKey('fishing_method', methodKey)) return '捕捞方式不存在'
+  const method = Number.parseInt(methodKey, 10)
   const methodName = seedDicts.fishing_method?.find((d) => d.dictKey === String(method))?.dictValue
   const detail: FishDetailJson = {
     id,
@@ -500,6 +513,7 @@ export const svcAbnsHandlers = [
   http.post(
     apiUrl('/svc-abns/supply/update'),
     signedIn(async ({ request, user }) => {
+      if (!isVerified(user)) return refuse('请先完成实名认证')
       const form = await jsonBody(request)
       const supply = ownSupply(user, textOf(form.id))
       if (!supply) return refuse('该供应不存在')

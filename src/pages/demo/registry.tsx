@@ -140,4 +140,28 @@ export const demoEntries: DemoEntry[] = [
         <PermissionsSettingPage />
       )),
   },
+  {
+    name: 'publish',
+    title: '鱼货发布（fromMine=1：从我发布的打开）',
+    open: (params) =>
+      import('../fish_goods_hall/fish_goods_publish').then(({ FishGoodsPublishPage }) => (
+        <FishGoodsPublishPage fromMine={params.get('fromMine') === '1'} />
+      )),
+  },
+  {
+    name: 'publish-edit',
+    title: '鱼货编辑（id=供应 id）',
+    open: (params) =>
+      import('../fish_goods_hall/fish_goods_publish').then(({ FishGoodsPublishPage }) => (
+        <FishGoodsPublishPage goodsId={params.get('id') ?? ''} fromMine={false} />
+      )),
+  },
+  {
+    name: 'my-supplies',
+    title: '我发布的',
+    open: () =>
+      import('../mine/my_supply_publish').then(({ MySupplyPublishPage }) => (
+        <MySupplyPublishPage />
+      )),
+  },
 ]

@@ -1,0 +1,552 @@
+import type { Locator, Page } from '@playwright/test'
+import { boot, demoUserRecord, expect, lastToast, signedIn, test } from './fixtures.ts'
+
+// Publishing and editing a supply, and the user's own supplies, against the demo platform.
+
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
+
+type Journal = Array<{ method: string; url: string; headers: Record<string, string>; body: string }>
+interface DemoSupplyLike {
+  detail: { id: string; title: string }
+  status: number
+  ownerId?: string
+  form: Record<string, unknown>
+}
+type Hook = {
+  __demo: {
+    journal: Journal
+    db: { supplies: DemoSupplyLike[]; sessions: Record<string, string> }
+    answer(kind: string, ...args: unknown[]): void
+  }
+}
+
+const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG_1PX })
+
+/** The demo user's supply in review ("岱山野生小带鱼 冰鲜"). */
+const IN_REVIEW_ID = '1788800011122233311'
+/** Listed ("舟山东海带鱼 中条"). */
+const LISTED_ID = '1788800011122233312'
+/** Off the shelves ("舟山银鲳 冰鲜"). */
+const OFF_ID = '1788800011122233314'
+
+/** The page is on top of the stack and its transition has finished. */
+async function settled(page: Page, testId: string): Promise<void> {
+  const top = page.locator('ion-nav > .ion-page').last()
+  await expect(top.getByTestId(testId)).toBeVisible()
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
+  await expect(top).not.toHaveClass(/ion-page-invisible/)
+}
+
+async function openForm(page: Page, path = '/?page=publish'): Promise<void> {
+  await boot(page, { store: signedIn(), path })
+  await settled(page, 'supply.publish.page')
+}
+
+/** The open modal picker, once its slide-up has finished. */
+async function openSheet(page: Page): Promise<Locator> {
+  const sheet = page.locator('ion-modal.picker-sheet.show-modal')
+  await expect(sheet.getByTestId('picker.confirm')).toBeVisible()
+  // Let the wheels settle on their rows.
+  await page.waitForTimeout(400)
+  return sheet
+}
+
+function option(scope: Locator, testId: string, column: number, text: string): Locator {
+  return scope
+    .getByTestId(`${testId}.column.${column}`)
+    .locator('ion-picker-column-option')
+    .filter({ hasText: new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) })
+}
+
+function active(scope: Locator, testId: string, column: number): Locator {
+  return scope
+    .getByTestId(`${testId}.column.${column}`)
+    .locator('ion-picker-column-option.option-active')
+}
+
+/** Turns each column of an open picker to the given row text, then confirms. */
+async function choose(scope: Locator, testId: string, texts: readonly string[]): Promise<void> {
+  for (const [c, text] of texts.entries()) {
+    if ((await active(scope, testId, c).textContent()) !== text) {
+      await option(scope, testId, c, text).click()
+    }
+    await expect(active(scope, testId, c)).toHaveText(text)
+  }
+  await scope.getByTestId(`${testId}.confirm`).click()
+}
+
+async function chooseInSheet(page: Page, row: string, texts: readonly string[]): Promise<void> {
+  await page.getByTestId(`supply.publish.row.${row}`).click()
+  const sheet = await openSheet(page)
+  await choose(sheet, 'picker', texts)
+  await expect(page.locator('ion-modal.picker-sheet.show-modal')).toHaveCount(0)
+}
+
+async function chooseSpecies(page: Page, texts: readonly string[]): Promise<void> {
+  await page.getByTestId('supply.publish.row.fish').click()
+  const panel = page.getByTestId('supply.publish.fish.panel')
+  await expect(panel).toBeVisible()
+  await page.waitForTimeout(400)
+  await choose(panel, 'supply.publish.fish', texts)
+  await expect(panel).toHaveCount(0)
+}
+
+function dayParts(offsetDays: number): [string, string, string] {
+  const d = new Date()
+  d.setDate(d.getDate() + offsetDays)
+  return [String(d.getFullYear()), String(d.getMonth() + 1), String(d.getDate())]
+}
+
+function ymd([y, m, d]: readonly string[]): string {
+  return `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`
+}
+
+/** Picks pictures for a section through the picture sheet's album. */
+async function addPictures(page: Page, section: 'main' | 'detail', names: string[]) {
+  await page.getByTestId(`supply.publish.${section}.add`).click()
+  const sheet = page.getByTestId('picker.sheet')
+  await expect(sheet).toContainText('从相册选取')
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '从相册选取' }).click()
+  // The album's explanation shows once; after consent the file chooser opens straight away.
+  const explanation = page.getByTestId('permission.explanation')
+  const agreed = await Promise.race([
+    chooser.then(() => false),
+    explanation.waitFor({ state: 'visible' }).then(() => true),
+  ])
+  if (agreed) await explanation.getByRole('button', { name: '同意' }).click()
+  await (await chooser).setFiles(names.map(png))
+  await expect(sheet).toHaveCount(0)
+}
+
+async function journal(page: Page, path: string): Promise<Journal> {
+  return page.evaluate(
+    (p) => (window as unknown as Hook).__demo.journal.filter((e) => new URL(e.url).pathname === p),
+    path,
+  )
+}
+
+/** Fills every required entry of a new form, with a deadline `offsetDays` from today. */
+async function fillForm(page: Page, offsetDays = 1): Promise<void> {
+  await addPictures(page, 'main', ['catch-1.png', 'catch-2.png'])
+  await expect(page.getByTestId('supply.publish.main.tile')).toHaveCount(2)
+  await addPictures(page, 'detail', ['detail-1.png'])
+  await expect(page.getByTestId('supply.publish.detail.tile')).toHaveCount(1)
+  await chooseSpecies(page, ['虾类', '南美白对虾', '60-70头/公斤'])
+  await chooseInSheet(page, 'unit', ['箱'])
+  await page.getByTestId('supply.publish.unitWeight.field').pressSequentially('20')
+  await page.getByTestId('supply.publish.price.field').pressSequentially('45.50')
+  await page.getByTestId('supply.publish.stock.field').pressSequentially('300')
+  await chooseInSheet(page, 'area', ['广东省', '湛江市', '徐闻县'])
+  await chooseInSheet(page, 'date', dayParts(offsetDays))
+  await chooseInSheet(page, 'method', ['养殖'])
+  await page.getByTestId('supply.publish.remark').pressSequentially('每箱10公斤，单冻')
+}
+
+test('a verified user publishes a supply that then shows in review among their supplies', async ({
+  page,
+}) => {
+  await openForm(page)
+  await expect(page.getByTestId('supply.publish.row.bank.text')).toHaveText('中国建设银行（5678）')
+  await fillForm(page)
+  await expect(page.getByTestId('supply.publish.row.fish.text')).toHaveText(
+    '虾类, 南美白对虾, 60-70头/公斤',
+  )
+  await expect(page.getByTestId('supply.publish.row.area.text')).toHaveText(
+    '广东省, 湛江市, 徐闻县',
+  )
+  await expect(page.getByTestId('supply.publish.remark.counter')).toHaveText('9/100')
+  await page.screenshot({ path: `${SHOTS}/supply-publish-filled.png`, fullPage: true })
+
+  await page.getByTestId('supply.publish.submit').click()
+  const done = page.getByTestId('supply.publish.done')
+  await expect(done).toContainText('信息提示')
+  await expect(done).toContainText('鱼货发布成功，正在审核中')
+  await expect(done.getByRole('button', { name: '关闭' })).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/supply-publish-done.png` })
+
+  const [save] = await journal(page, '/svc-abns/supply/save')
+  const body = JSON.parse(save.body) as Record<string, unknown>
+  expect(Object.keys(body)).toEqual([
+    'id',
+    'bankId',
+    'companyId',
+    'remarkPrivate',
+    'bannerImg',
+    'detailsImg',
+    'fishCode',
+    'unitWeight',
+    'unit',
+    'stock',
+    'regionCode',
+    'outSerialNo',
+    'price',
+    'fishingMethod',
+    'userType',
+    'expireTime',
+    'remark',
+    'title',
+  ])
+  expect(body).toMatchObject({
+    id: '',
+    bankId: '1790012233445566778',
+    companyId: '0',
+    fishCode: '0201000002',
+    unit: '箱',
+    regionCode: '440825',
+    fishingMethod: '6',
+    userType: 1,
+    expireTime: `${ymd(dayParts(1))} 00:00:00`,
+    remark: '每箱10公斤，单冻',
+    title: '供应南美白对虾60-70头/公斤',
+  })
+  // Decimals go with a fraction, as a double writes them.
+  expect(save.body).toContain('"unitWeight":20.0')
+  expect(save.body).toContain('"stock":300.0')
+  expect(save.body).toContain('"price":45.5')
+  expect((body.bannerImg as string).split(',')).toHaveLength(2)
+  expect((body.detailsImg as string).split(',')).toHaveLength(1)
+
+  await done.getByRole('button', { name: '去我的发布' }).click()
+  await settled(page, 'supply.mine.page')
+  const newId = await page.evaluate(
+    () => (window as unknown as Hook).__demo.db.supplies.at(-1)?.detail.id ?? '',
+  )
+  const item = page.getByTestId(`supply.mine.item.${newId}`)
+  await expect(item.getByTestId(`supply.mine.item.${newId}.status`)).toHaveText('待审核')
+  await expect(item.getByTestId(`supply.mine.item.${newId}.title`)).toHaveText(
+    '供应南美白对虾60-70头/公斤',
+  )
+  await expect(item.getByTestId(`supply.mine.item.${newId}.edit`)).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/supply-mine-after-publish.png` })
+})
+
+test('editing a supply prefills every field and saves it through update', async ({ page }) => {
+  await boot(page, { store: signedIn(), path: '/?page=my-supplies' })
+  await settled(page, 'supply.mine.page')
+  const item = `supply.mine.item.${LISTED_ID}`
+  await expect(page.getByTestId(`${item}.status`)).toHaveText('审核通过')
+  await page.getByTestId(`${item}.edit`).click()
+  await settled(page, 'supply.publish.page')
+  await expect(page.locator('.nav-bar__title').last()).toHaveText('鱼货编辑')
+  await expect(page.getByTestId('supply.publish.submit')).toHaveText('确认修改')
+
+  const text = (row: string) => page.getByTestId(`supply.publish.row.${row}.text`)
+  await expect(page.getByTestId('supply.publish.main.tile')).toHaveCount(3)
+  await expect(page.getByTestId('supply.publish.detail.tile')).toHaveCount(2)
+  await expect(text('fish')).toHaveText('鱼类,带鱼,300-500g/条')
+  await expect(text('unit')).toHaveText('公斤')
+  await expect(page.getByTestId('supply.publish.unitWeight.field')).toHaveValue('2')
+  await expect(page.getByTestId('supply.publish.price.field')).toHaveValue('28.5')
+  await expect(page.getByTestId('supply.publish.stock.field')).toHaveValue('650')
+  await expect(text('area')).toHaveText('浙江省,舟山市,定海区')
+  await expect(text('date')).toHaveText('2025-06-30')
+  await expect(text('method')).toHaveText('拖网')
+  await expect(text('bank')).toHaveText('中国建设银行（5678）')
+  await page.screenshot({ path: `${SHOTS}/supply-edit-prefilled.png` })
+
+  // The stored deadline has passed: the edit cannot be saved until a later date is chosen.
+  await page.getByTestId('supply.publish.submit').click()
+  await expect(lastToast(page)).toHaveText('截止日期 必须大于当前日期')
+  await page.getByTestId('supply.publish.row.date').click()
+  const sheet = await openSheet(page)
+  // The deadline picker of an edit opens at the stored date.
+  await expect(active(sheet, 'picker', 0)).toHaveText('2025')
+  await expect(active(sheet, 'picker', 1)).toHaveText('6')
+  await expect(active(sheet, 'picker', 2)).toHaveText('30')
+  await choose(sheet, 'picker', dayParts(2))
+  await expect(page.locator('ion-modal.picker-sheet.show-modal')).toHaveCount(0)
+  await expect(text('date')).toHaveText(ymd(dayParts(2)))
+  const price = page.getByTestId('supply.publish.price.field')
+  await price.fill('')
+  await price.pressSequentially('30')
+  await expect(price).toHaveValue('30')
+
+  await page.getByTestId('supply.publish.submit').click()
+  await expect(lastToast(page)).toHaveText('修改成功!!!')
+  await settled(page, 'supply.mine.page')
+  const [update] = await journal(page, '/svc-abns/supply/update')
+  const body = JSON.parse(update.body) as Record<string, unknown>
+  expect(body).toMatchObject({
+    id: LISTED_ID,
+    bankId: '1790012233445566778',
+    fishCode: '0101000002',
+    unit: '公斤',
+    regionCode: '330902',
+    fishingMethod: '1',
+    expireTime: `${ymd(dayParts(2))} 00:00:00`,
+    title: '供应带鱼300-500g/条',
+  })
+  expect(update.body).toContain('"price":30.0')
+  expect(update.body).toContain('"unitWeight":2.0')
+  expect(await journal(page, '/svc-abns/supply/save')).toHaveLength(0)
+  // The edited supply goes back to review, and the list has reloaded to show it.
+  await expect(page.getByTestId(`${item}.status`)).toHaveText('待审核')
+  await expect(page.getByTestId(`${item}.edit`)).toHaveCount(0)
+})
+
+test('the checks ask for each entry in order, and a deadline of today is refused', async ({
+  page,
+}) => {
+  await openForm(page)
+  const submit = page.getByTestId('supply.publish.submit')
+  const field = (name: string) => page.getByTestId(`supply.publish.${name}.field`)
+  const steps: { name: string; toast: string; fix: () => Promise<void> }[] = [
+    {
+      name: 'no main picture',
+      toast: '请选择图片',
+      fix: async () => {
+        await addPictures(page, 'main', ['catch-1.png'])
+        await expect(page.getByTestId('supply.publish.main.tile')).toHaveCount(1)
+      },
+    },
+    {
+      name: 'no species',
+      toast: '请选择鱼货种类',
+      fix: () => chooseSpecies(page, ['蟹类', '梭子蟹', '3-4两/只']),
+    },
+    {
+      name: 'no unit',
+      toast: '请选择计量单位',
+      fix: async () => {
+        await chooseInSheet(page, 'unit', ['斤'])
+        // A unit of 斤 needs no unit weight.
+        await expect(field('unitWeight')).toHaveCount(0)
+      },
+    },
+    {
+      name: 'no price',
+      toast: '请填写正确的价格',
+      fix: () => field('price').pressSequentially('0.009'),
+    },
+    {
+      name: 'a price below 0.01, before the quantity is looked at',
+      toast: '请填写正确的价格',
+      fix: async () => {
+        await field('price').fill('')
+        await field('price').pressSequentially('88')
+      },
+    },
+    {
+      name: 'no quantity',
+      toast: '请填写正确的供应量',
+      fix: () => field('stock').pressSequentially('120.5'),
+    },
+    {
+      name: 'no trade place',
+      toast: '请选择交易地点',
+      fix: () => chooseInSheet(page, 'area', ['浙江省', '台州市', '三门县']),
+    },
+    {
+      name: 'no deadline',
+      toast: '请选择截止日期',
+      fix: () => chooseInSheet(page, 'date', dayParts(0)),
+    },
+    {
+      name: 'a deadline of today',
+      toast: '截止日期 必须大于当前日期',
+      fix: () => chooseInSheet(page, 'date', dayParts(1)),
+    },
+  ]
+  for (const step of steps) {
+    await submit.click()
+    await expect(lastToast(page), step.name).toHaveText(step.toast)
+    await step.fix()
+  }
+  expect(await journal(page, '/svc-abns/supply/save')).toHaveLength(0)
+  await submit.click()
+  await expect(page.getByTestId('supply.publish.done')).toContainText('鱼货发布成功，正在审核中')
+  const [save] = await journal(page, '/svc-abns/supply/save')
+  // Without a method the key is empty; 斤 sends its fixed unit weight as text.
+  expect(JSON.parse(save.body)).toMatchObject({
+    fishingMethod: '',
+    unitWeight: '1',
+    unit: '斤',
+    regionCode: '331022',
+    title: '供应梭子蟹3-4两/只',
+  })
+  expect(save.body).toContain('"stock":120.5')
+})
+
+test('a refused save shows its text and keeps the form; a double tap sends one save', async ({
+  page,
+}) => {
+  await openForm(page)
+  await fillForm(page)
+  await page.evaluate(() =>
+    (window as unknown as Hook).__demo.answer('json', 'post', '/svc-abns/supply/save', {
+      code: 400,
+      success: false,
+      data: null,
+      msg: '今日发布次数已达上限',
+    }),
+  )
+  await page.getByTestId('supply.publish.submit').click()
+  await expect(lastToast(page)).toHaveText('今日发布次数已达上限')
+  await expect(page.getByTestId('supply.publish.done')).toHaveCount(0)
+  await expect(page.getByTestId('supply.publish.main.tile')).toHaveCount(2)
+  await expect(page.getByTestId('supply.publish.row.fish.text')).toHaveText(
+    '虾类, 南美白对虾, 60-70头/公斤',
+  )
+  await expect(page.getByTestId('supply.publish.price.field')).toHaveValue('45.5')
+
+  // An HTTP refusal likewise.
+  await page.evaluate(() =>
+    (window as unknown as Hook).__demo.answer(
+      'json',
+      'post',
+      '/svc-abns/supply/save',
+      {
+        code: 400,
+        success: false,
+        data: null,
+        msg: '该鱼货已存在相同供应',
+      },
+      400,
+    ),
+  )
+  await page.getByTestId('supply.publish.submit').click()
+  await expect(lastToast(page)).toHaveText('该鱼货已存在相同供应。[400]')
+  await expect(page.getByTestId('supply.publish.done')).toHaveCount(0)
+
+  await page.evaluate(() =>
+    (window as unknown as { __demo: { resetAnswers(): void } }).__demo.resetAnswers(),
+  )
+  const before = (await journal(page, '/svc-abns/supply/save')).length
+  // Three taps in one go, past the overlay: one request.
+  await page.getByTestId('supply.publish.submit').evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+    el.click()
+  })
+  await expect(page.getByTestId('supply.publish.done')).toBeVisible()
+  expect(await journal(page, '/svc-abns/supply/save')).toHaveLength(before + 1)
+})
+
+test('the ninth picture cannot be added while eight are shown or uploading', async ({ page }) => {
+  await openForm(page)
+  const tiles = page.getByTestId('supply.publish.main.tile')
+  const uploading = page.getByTestId('supply.publish.main.uploading')
+  const addTile = page.getByTestId('supply.publish.main.add')
+  // Ten picked at once: the album hands over eight.
+  await addPictures(
+    page,
+    'main',
+    Array.from({ length: 10 }, (_, i) => `catch-${i}.png`),
+  )
+  await expect(tiles).toHaveCount(8)
+  await expect(addTile).toHaveCount(0)
+  expect(await journal(page, '/blade-resource/oss/endpoint/put-file')).toHaveLength(8)
+
+  // Two removed; then uploads that do not finish keep their places.
+  await page.getByTestId('supply.publish.main.delete.7').click()
+  await page.getByTestId('supply.publish.main.delete.6').click()
+  await expect(tiles).toHaveCount(6)
+  await page.evaluate(() =>
+    (window as unknown as Hook).__demo.answer(
+      'hang',
+      'post',
+      '/blade-resource/oss/endpoint/put-file',
+    ),
+  )
+  await addPictures(page, 'main', ['late-1.png', 'late-2.png', 'late-3.png'])
+  await expect(uploading).toHaveCount(2)
+  await expect(tiles).toHaveCount(6)
+  await expect(addTile).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/supply-publish-uploading.png` })
+  // Removing a shown picture makes room for one more.
+  await page.getByTestId('supply.publish.main.delete.0').click()
+  await expect(addTile).toBeVisible()
+})
+
+test('my supplies show each status with its buttons, and shelving toggles and reloads', async ({
+  page,
+}) => {
+  await boot(page, { store: signedIn(), path: '/?page=my-supplies' })
+  await settled(page, 'supply.mine.page')
+  const item = (id: string) => `supply.mine.item.${id}`
+  await expect(page.getByTestId(`${item(IN_REVIEW_ID)}.status`)).toHaveText('待审核')
+  await expect(page.getByTestId(`${item(IN_REVIEW_ID)}.edit`)).toHaveCount(0)
+  await expect(page.getByTestId(`${item(OFF_ID)}.status`)).toHaveText('已下架')
+  await expect(page.getByTestId(`${item(OFF_ID)}.shelving`)).toHaveText('上架')
+  await expect(page.getByTestId(`${item(OFF_ID)}.stock`)).toHaveText('库存：0斤')
+  await page.screenshot({ path: `${SHOTS}/supply-mine.png` })
+
+  const shelving = page.getByTestId(`${item(LISTED_ID)}.shelving`)
+  await expect(shelving).toHaveText('下架')
+  const lists = (await journal(page, '/svc-abns/supply/listMyself')).length
+  await shelving.click()
+  await expect(page.getByTestId(`${item(LISTED_ID)}.status`)).toHaveText('已下架')
+  await expect(shelving).toHaveText('上架')
+  expect(await journal(page, `/svc-abns/supply/offShelves/${LISTED_ID}`)).toHaveLength(1)
+  expect(await journal(page, '/svc-abns/supply/listMyself')).toHaveLength(lists + 1)
+  await shelving.click()
+  await expect(page.getByTestId(`${item(LISTED_ID)}.status`)).toHaveText('审核通过')
+  await expect(shelving).toHaveText('下架')
+  expect(await journal(page, `/svc-abns/supply/putOnShelves/${LISTED_ID}`)).toHaveLength(1)
+
+  // A refused shelf change keeps the item as it was.
+  await page.evaluate(
+    (id) =>
+      (window as unknown as Hook).__demo.answer(
+        'json',
+        'post',
+        `/svc-abns/supply/offShelves/${id}`,
+        { code: 400, success: false, data: null, msg: '该供应存在未完成订单，不可下架' },
+      ),
+    LISTED_ID,
+  )
+  await shelving.click()
+  await expect(lastToast(page)).toHaveText('该供应存在未完成订单，不可下架')
+  await expect(page.getByTestId(`${item(LISTED_ID)}.status`)).toHaveText('审核通过')
+  await expect(shelving).toHaveText('下架')
+
+  // A tap on the card opens the supply's detail without the order bar.
+  await page.getByTestId(`${item(IN_REVIEW_ID)}.title`).click()
+  await settled(page, 'supply.detail.page')
+  await expect(page.getByTestId('supply.detail.page.goodsId')).toHaveText(IN_REVIEW_ID)
+  await expect(page.getByTestId('supply.detail.page.showBuy')).toHaveText('false')
+})
+
+test('"+" of my supplies publishes a new supply that the list then shows', async ({ page }) => {
+  await boot(page, { store: signedIn(), path: '/?page=my-supplies' })
+  await settled(page, 'supply.mine.page')
+  await page.getByTestId('supply.mine.add').click()
+  await settled(page, 'supply.publish.page')
+  await fillForm(page)
+  await page.getByTestId('supply.publish.submit').click()
+  const done = page.getByTestId('supply.publish.done')
+  await expect(done).toContainText('鱼货发布成功，正在审核中')
+  await expect(done.getByRole('button')).toHaveText(['返回'])
+  await done.getByRole('button', { name: '返回' }).click()
+  await settled(page, 'supply.mine.page')
+  const newId = await page.evaluate(
+    () => (window as unknown as Hook).__demo.db.supplies.at(-1)?.detail.id ?? '',
+  )
+  await expect(page.getByTestId(`supply.mine.item.${newId}.status`)).toHaveText('待审核')
+  await expect(page.getByTestId('supply.mine.page')).toHaveCount(1)
+})
+
+test('"+" of my supplies stops a user whose identity is not verified', async ({ page }) => {
+  const unverified = {
+    ...demoUserRecord,
+    access_token: 'mine-unverified',
+    user_id: '1745203394591879172',
+  }
+  await boot(page, { store: signedIn(unverified), path: '/?page=my-supplies' })
+  await page.evaluate(
+    ([token, id]) => {
+      ;(window as unknown as Hook).__demo.db.sessions[token] = id
+    },
+    [unverified.access_token, unverified.user_id],
+  )
+  await settled(page, 'supply.mine.page')
+  await expect(page.getByTestId('list.empty')).toHaveText('暂无发布')
+  await page.getByTestId('supply.mine.add').click()
+  await expect(page.getByTestId('identity.gate')).toContainText('信息还未认证，请先去认证')
+  await expect(page.getByTestId('supply.publish.page')).toHaveCount(0)
+})
