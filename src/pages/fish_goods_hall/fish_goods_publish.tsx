@@ -407,7 +407,7 @@ export class FishGoodsPublishPageState
             <MyTextField
               controller={this.fishSearchController}
               hintText={FISH_SEARCH_HINT}
-              enterKeyHint="search"
+              textInputAction="search"
               onSubmitted={(text) => this._searchFish(text)}
               testId="supply.publish.fish.search"
             />
