@@ -263,16 +263,9 @@ export class LoginPageState extends PageState<LoginPageProps> {
   }
 }
 
-// The tab frame, loaded on demand. Looked up through a glob so this page builds before the tab
-// frame's module exists; replace with a plain dynamic import once it does.
-const tabFrameModules = import.meta.glob<{ IndexPage: () => ReactElement }>(
-  './tabbars/index_page.tsx',
-)
-
+// The tab frame, loaded on demand.
 async function indexPage(): Promise<ReactElement> {
-  const load = tabFrameModules['./tabbars/index_page.tsx']
-  if (!load) throw new Error('the tab frame is not built yet')
-  const { IndexPage } = await load()
+  const { IndexPage } = await import('./tabbars/index')
   return <IndexPage />
 }
 
