@@ -101,3 +101,26 @@ export async function settledStack(page: Page): Promise<string[]> {
     await page.waitForTimeout(50)
   }
 }
+
+/** Store entries of a later start: the agreement given and the guide finished. */
+export const laterStart = { ...agreed, const_guide_flag: 'false' }
+
+/** Waits until no page of the navigator is moving: the top page is the one with this test id. */
+export async function settledOn(page: Page, testId: string): Promise<void> {
+  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
+  // The navigator wraps each page in a route element of its own.
+  await expect(top.locator(`[data-testid="${testId}"]`).first()).toBeVisible({ timeout: 15_000 })
+  await expect.poll(async () => (await top.boundingBox())?.x ?? -1).toBe(0)
+  // The page below hides when the transition ends.
+  await page.waitForTimeout(100)
+}
+
+/**
+ * Starts the app as on a later start (or with the given store) and goes past the splash screen
+ * with its skip control, onto the tab frame.
+ */
+export async function toTabFrame(page: Page, options: BootOptions = {}): Promise<void> {
+  await boot(page, { ...options, store: options.store ?? laterStart })
+  await page.getByTestId('splash.skip').click()
+  await settledOn(page, 'tab.frame')
+}

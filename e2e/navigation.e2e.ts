@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, test, toTabFrame } from './fixtures.ts'
 
 // The route functions, seen through the demo build's probe pages ("/?page=nav-probe"). Probes
 // opened from a probe are named p1, p2, ... in opening order.
@@ -182,9 +182,10 @@ test('a page of the own domains opens in the web page with the app parameters', 
   await expect(probe(page, 'root').root).toBeVisible()
 })
 
-test('the demo build opens the page launcher from the splash screen', async ({ page }) => {
-  await boot(page, { store: agreed })
-  await page.getByTestId('splash.demo').click()
+test('the demo build opens the page launcher from the Mine tab', async ({ page }) => {
+  await toTabFrame(page)
+  await page.getByTestId('tab.bar.2').click()
+  await page.getByTestId('mine.demo').click()
   await expect(page.getByTestId('demo.launcher')).toBeVisible()
   await page.getByTestId('demo.launcher.nav-probe').click()
   await expect(page.getByTestId('probe.root')).toBeVisible()
@@ -192,4 +193,6 @@ test('the demo build opens the page launcher from the splash screen', async ({ p
   await pressBack(page)
   await expect(page.getByTestId('probe.root')).toHaveCount(0)
   await expect(page.getByTestId('demo.launcher')).toBeVisible()
+  await pressBack(page)
+  await expect(page.getByTestId('mine.page')).toBeVisible()
 })

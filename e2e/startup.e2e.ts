@@ -30,6 +30,7 @@ test('without the agreement nothing starts until the user agrees', async ({ page
   await expect(page.getByTestId('first.agreement')).toBeVisible()
   await page.waitForTimeout(300)
   expect(await initRequests(page)).toHaveLength(0)
+  await page.getByTestId('first.agreement.tick').click()
   await page.getByTestId('first.agreement.agree').click()
   await expect(page.getByTestId('splash.page')).toBeVisible()
   await expect.poll(async () => (await initRequests(page)).length).toBe(1)
@@ -56,6 +57,7 @@ test('the blocking loading overlay keeps taps from the page until toasts are rem
   await boot(page)
   const agree = page.getByTestId('first.agreement.agree')
   await expect(agree).toBeVisible()
+  await page.getByTestId('first.agreement.tick').click()
   const box = await agree.boundingBox()
   if (!box) throw new Error('no button box')
   type Hook = { __demo: { toast: { showLoading(o: object): void; removeAll(): void } } }

@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { browserPermissions } from '../src/platform/media_picker'
+import { processStandIn } from '../src/platform/process'
 import { pushStandIn } from '../src/platform/push_sdk'
 import { wechatStandIn } from '../src/platform/wechat_sdk'
 import { AppToast } from '../src/tools/app_toast'
@@ -24,12 +25,16 @@ export interface DemoHook {
   toast: typeof AppToast
   /** The browser's answers to the camera and album permission requests. */
   permissions: typeof browserPermissions
+  /** How often the app asked to end its process (refusing the first-run agreement). */
+  process: typeof processStandIn
 }
 
 /** Set by a test's init script before the app loads. */
 export interface DemoSetup {
   initSettings?: Array<{ key: string; value: string }>
   pushRegistrationId?: string
+  /** Canned answers in place before the app's first request: the arguments of `answer`. */
+  answers?: Array<[AnswerKind, ...unknown[]]>
 }
 
 declare global {
@@ -48,20 +53,23 @@ export async function startDemoBackend(): Promise<void> {
   worker.events.on('request:start', ({ request }) => {
     void record(request)
   })
+  const use = (kind: AnswerKind, ...args: unknown[]) => {
+    const make = answer[kind] as (...a: unknown[]) => Parameters<typeof worker.use>[0]
+    worker.use(make(...args))
+  }
+  for (const [kind, ...args] of setup.answers ?? []) use(kind, ...args)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true })
   window.__demo = {
     db,
     journal,
     clearJournal,
     resetDb,
-    answer(kind, ...args) {
-      const make = answer[kind] as (...a: unknown[]) => Parameters<typeof worker.use>[0]
-      worker.use(make(...args))
-    },
+    answer: use,
     resetAnswers: () => worker.resetHandlers(),
     wechat: wechatStandIn,
     push: pushStandIn,
     toast: AppToast,
     permissions: browserPermissions,
+    process: processStandIn,
   }
 }

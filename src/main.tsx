@@ -13,6 +13,7 @@ import { AppNavigator } from './common/app_navigator'
 import { settings } from './common/settings'
 import { MyApp } from './my_app'
 import { installBackButton } from './platform/back_button'
+import { processStandIn } from './platform/process'
 import { systemUi } from './platform/system_ui'
 import { StorageService } from './tools/storage_service'
 
@@ -38,7 +39,10 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
   installBackButton(() => AppNavigator.systemBack())
-  createRoot(root).render(<MyApp startPage={startPage} />)
+  const app = createRoot(root)
+  // The browser has no process to end: the app leaves the page instead.
+  processStandIn.onExit = () => app.unmount()
+  app.render(<MyApp startPage={startPage} />)
 }
 
 main().catch((e: unknown) => {

@@ -259,14 +259,9 @@ export class LoginPageState extends PageState<LoginPageProps> {
   }
 }
 
-// The tab frame (pages/tabbars/index), loaded on demand. Looked up through a glob so this page
-// builds before the frame's module exists; replace with a plain dynamic import once it does.
-const tabFrameModules = import.meta.glob<{ IndexPage: () => ReactElement }>('./tabbars/index.tsx')
-
+// The tab frame, loaded on demand.
 async function indexPage(): Promise<ReactElement> {
-  const load = tabFrameModules['./tabbars/index.tsx']
-  if (!load) throw new Error('the tab frame is not built yet')
-  const { IndexPage } = await load()
+  const { IndexPage } = await import('./tabbars/index')
   return <IndexPage />
 }
 
