@@ -56,8 +56,9 @@ function wire(actions: DialogAction[]) {
   }))
 }
 
+// Ionic reads `inputs` as a list: none means an empty one, never undefined.
 function alertInputs(input: DialogInput | undefined) {
-  if (!input) return undefined
+  if (!input) return []
   const attributes: Record<string, string | number> = {}
   if (input.maxLength !== undefined) attributes.maxlength = input.maxLength
   if (input.testId) attributes['data-testid'] = input.testId
