@@ -57,6 +57,7 @@ test('an unverified user goes from the gate through both card sides and consent 
   await page.getByTestId('identify.submit').click()
   const consent = page.getByTestId('identify.consent')
   await expect(consent).toContainText('点击后您提供的信息将提供给e签宝，由其提供实名认证服务。')
+  await page.waitForTimeout(400) // the dialog's entrance
   await page.screenshot({ path: 'test-results/screens/identify-consent.png' })
   await consent.getByRole('button', { name: '同意' }).click()
 

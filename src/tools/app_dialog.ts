@@ -104,6 +104,12 @@ export const AppDialog = {
       if (role === 'backdrop') options.onDismissOutside?.()
     })
     await alert.present()
+    if (input) {
+      // The caret goes after the text it opens with, where typing goes on.
+      const field = alert.querySelector('input')
+      field?.focus()
+      field?.setSelectionRange(field.value.length, field.value.length)
+    }
     return alert
   },
 
