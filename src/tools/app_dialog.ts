@@ -56,7 +56,7 @@ function wire(actions: DialogAction[]) {
   }))
 }
 
-// Ionic's alert reads its inputs as a list: none is an empty list, never undefined.
+// Ionic reads `inputs` as a list: none means an empty one, never undefined.
 function alertInputs(input: DialogInput | undefined) {
   if (!input) return []
   const attributes: Record<string, string | number> = {}
@@ -104,6 +104,12 @@ export const AppDialog = {
       if (role === 'backdrop') options.onDismissOutside?.()
     })
     await alert.present()
+    if (input) {
+      // The caret goes after the text it opens with, where typing goes on.
+      const field = alert.querySelector('input')
+      field?.focus()
+      field?.setSelectionRange(field.value.length, field.value.length)
+    }
     return alert
   },
 
