@@ -18,6 +18,7 @@ import { AppToast } from '../tools/app_toast'
 import { eventBus, SmsCodeEvent, TabbarEvent, UserEvent, WechatLoginEvent } from '../tools/event_bs'
 import { GlobalFunction } from '../tools/global_function'
 import { log } from '../tools/log'
+import { isMobileNumber } from '../tools/mobile_number'
 import { PageState, usePageState } from '../tools/page_state'
 import { StorageService } from '../tools/storage_service'
 import { LineDivider } from '../widgets/componet/line_divider'
@@ -26,13 +27,8 @@ import { BackArrowIcon } from '../widgets/nav/nav_back_icon'
 import { popCurrentRoute } from '../widgets/nav/pop_current_route'
 import './login_page.css'
 
-/** The mobile numbers the sign-in accepts, tested on the whole text. */
-export const MOBILE_PATTERN =
-  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/
-
-export function isMobileNumber(text: string): boolean {
-  return text !== '' && MOBILE_PATTERN.test(text)
-}
+// The sign-in accepts the app's mobile numbers; callers of this page's module keep finding them here.
+export { isMobileNumber, MOBILE_PATTERN } from '../tools/mobile_number'
 
 export const AGREEMENT_REQUIRED_TEXT = '请同意《服务协议》及《隐私政策》'
 export const TERMS_PATH = '/html/policy/newTermsService.html'

@@ -10,8 +10,10 @@ export interface DialogAction {
   text: string
   /** "destructive" draws the action red; "cancel" sets it apart. */
   role?: 'destructive' | 'cancel'
-  /** Runs after the dialog has started to close. */
+  /** Runs after the dialog has started to close (with `keepOpen`, at once). */
   onTap?: () => void
+  /** The dialog stays open when this action is tapped. */
+  keepOpen?: boolean
 }
 
 export interface AlertOptions {
@@ -22,6 +24,8 @@ export interface AlertOptions {
   dismissOutside?: boolean
   onDismissOutside?: () => void
   testId?: string
+  /** Extra classes of the dialog (its own text layout). */
+  cssClass?: string
 }
 
 function wire(actions: DialogAction[]) {
@@ -30,6 +34,10 @@ function wire(actions: DialogAction[]) {
     role: a.role,
     cssClass: a.role === 'destructive' ? 'app-dialog-destructive' : undefined,
     handler: () => {
+      if (a.keepOpen) {
+        a.onTap?.()
+        return false
+      }
       // Let the overlay close first, then act (an action may push a page).
       if (a.onTap) setTimeout(a.onTap, 0)
       return true
@@ -46,6 +54,7 @@ export const AppDialog = {
       message: options.content,
       backdropDismiss: options.dismissOutside ?? false,
       buttons: wire(options.actions),
+      cssClass: options.cssClass,
       htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
     })
     alert.onDidDismiss().then(({ role }) => {
@@ -81,4 +90,68 @@ export const AppDialog = {
     await sheet.present()
     return sheet
   },
+  /**
+   * An iOS-style dialog with one text field; a tap outside does not close it. An action marked
+   * `keepOpen` leaves the dialog open and is given the field's text and the dialog, so it can
+   * close it once its work is done; the other actions close it first.
+   */
+  async prompt(options: PromptOptions): Promise<HTMLIonAlertElement> {
+    let dialog: HTMLIonAlertElement | undefined
+    const alert = await alertController.create({
+      mode: 'ios',
+      header: options.title,
+      backdropDismiss: false,
+      inputs: [
+        {
+          name: 'text',
+          type: 'text',
+          placeholder: options.placeholder,
+          attributes: {
+            maxlength: options.maxLength,
+            inputmode: options.inputMode ?? 'text',
+            autocomplete: 'off',
+            'data-testid': options.testId ? `${options.testId}.field` : undefined,
+          },
+        },
+      ],
+      buttons: options.actions.map((a) => ({
+        text: a.text,
+        role: a.role,
+        cssClass: a.role === 'destructive' ? 'app-dialog-destructive' : undefined,
+        handler: (values: { text?: string } | undefined) => {
+          const text = values?.text ?? ''
+          if (a.keepOpen) {
+            if (dialog) a.onTap?.(text, dialog)
+            return false
+          }
+          if (a.onTap && dialog) {
+            const d = dialog
+            setTimeout(() => a.onTap?.(text, d), 0)
+          }
+          return true
+        },
+      })),
+      htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
+    })
+    dialog = alert
+    await alert.present()
+    return alert
+  },
+}
+
+export interface PromptAction {
+  text: string
+  role?: 'destructive' | 'cancel'
+  /** The dialog stays open; the action closes it itself. */
+  keepOpen?: boolean
+  onTap?: (text: string, dialog: HTMLIonAlertElement) => void
+}
+
+export interface PromptOptions {
+  title: string
+  placeholder?: string
+  maxLength?: number
+  inputMode?: 'text' | 'numeric' | 'tel' | 'decimal'
+  actions: PromptAction[]
+  testId?: string
 }
