@@ -211,6 +211,44 @@ export const AppNavigator = {
     })
   },
 
+  /**
+   * Closes exactly the routes whose page holds one of these elements (a page's root), wherever
+   * they stand in the stack, so pages opened over them in the meantime stay. The first route is
+   * never closed. When the top route goes, the route below the closed ones comes back the way the
+   * top one came in; routes below the top go without a transition. True when a route was closed.
+   */
+  removePagesOf(elements: ReadonlyArray<Element | null | undefined>): Promise<boolean> {
+    return serial(async () => {
+      const nav = currentNav()
+      if (!nav) return false
+      const targets = elements.filter((el): el is Element => el != null)
+      const length = await nav.getLength()
+      const doomed: number[] = []
+      for (let i = 1; i < length; i++) {
+        const el = (await nav.getByIndex(i))?.element
+        if (el && targets.some((t) => el.contains(t))) doomed.push(i)
+      }
+      if (doomed.length === 0) return false
+      // Contiguous runs, the highest first, so the indices below stay valid.
+      const runs: Array<[number, number]> = []
+      for (const i of doomed) {
+        const last = runs.at(-1)
+        if (last && last[0] + last[1] === i) last[1] += 1
+        else runs.push([i, 1])
+      }
+      const kind = await activeKind(nav)
+      for (const [start, count] of runs.reverse()) {
+        const top = start + count === (await nav.getLength())
+        await nav.removeIndex(start, count, {
+          animated: top && kind !== 'none',
+          animationBuilder: top && kind === 'modal' ? slideUpAnimation : undefined,
+        })
+      }
+      await updateSwipe(nav)
+      return true
+    })
+  },
+
   /** Closes the top page when there is one below it (the same as `pop`, named for callers that check). */
   maybePop(): Promise<boolean> {
     return AppNavigator.pop()

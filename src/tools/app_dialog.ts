@@ -11,7 +11,7 @@ export interface DialogAction {
   text: string
   /** "destructive" draws the action red; "cancel" sets it apart. */
   role?: 'destructive' | 'cancel'
-  /** Runs after the dialog has started to close. */
+  /** Runs after the dialog has started to close (with `keepOpen`, at once). */
   onTap?: () => void
   /** The dialog stays open after the tap; the caller closes it (e.g. once a request succeeded). */
   keepOpen?: boolean
@@ -41,6 +41,8 @@ export interface AlertOptions {
   /** Only an action closes it: the system back action leaves it open. */
   ignoreBack?: boolean
   testId?: string
+  /** Extra classes of the dialog (its own text layout). */
+  cssClass?: string
 }
 
 function wire(actions: DialogAction[]) {
@@ -49,9 +51,13 @@ function wire(actions: DialogAction[]) {
     role: a.role,
     cssClass: a.role === 'destructive' ? 'app-dialog-destructive' : undefined,
     handler: () => {
+      if (a.keepOpen) {
+        a.onTap?.()
+        return false
+      }
       // Let the overlay close first, then act (an action may push a page).
       if (a.onTap) setTimeout(a.onTap, 0)
-      return a.keepOpen !== true
+      return true
     },
   }))
 }
@@ -87,7 +93,7 @@ export const AppDialog = {
       mode: 'ios',
       header: options.title,
       message: options.content,
-      cssClass: 'app-dialog',
+      cssClass: ['app-dialog', options.cssClass].filter(Boolean).join(' '),
       backdropDismiss: options.dismissOutside ?? false,
       buttons: wire(options.actions),
       inputs: alertInputs(options.input),
@@ -139,4 +145,68 @@ export const AppDialog = {
     await sheet.present()
     return sheet
   },
+  /**
+   * An iOS-style dialog with one text field; a tap outside does not close it. An action marked
+   * `keepOpen` leaves the dialog open and is given the field's text and the dialog, so it can
+   * close it once its work is done; the other actions close it first.
+   */
+  async prompt(options: PromptOptions): Promise<HTMLIonAlertElement> {
+    let dialog: HTMLIonAlertElement | undefined
+    const alert = await alertController.create({
+      mode: 'ios',
+      header: options.title,
+      backdropDismiss: false,
+      inputs: [
+        {
+          name: 'text',
+          type: 'text',
+          placeholder: options.placeholder,
+          attributes: {
+            maxlength: options.maxLength,
+            inputmode: options.inputMode ?? 'text',
+            autocomplete: 'off',
+            'data-testid': options.testId ? `${options.testId}.field` : undefined,
+          },
+        },
+      ],
+      buttons: options.actions.map((a) => ({
+        text: a.text,
+        role: a.role,
+        cssClass: a.role === 'destructive' ? 'app-dialog-destructive' : undefined,
+        handler: (values: { text?: string } | undefined) => {
+          const text = values?.text ?? ''
+          if (a.keepOpen) {
+            if (dialog) a.onTap?.(text, dialog)
+            return false
+          }
+          if (a.onTap && dialog) {
+            const d = dialog
+            setTimeout(() => a.onTap?.(text, d), 0)
+          }
+          return true
+        },
+      })),
+      htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
+    })
+    dialog = alert
+    await alert.present()
+    return alert
+  },
+}
+
+export interface PromptAction {
+  text: string
+  role?: 'destructive' | 'cancel'
+  /** The dialog stays open; the action closes it itself. */
+  keepOpen?: boolean
+  onTap?: (text: string, dialog: HTMLIonAlertElement) => void
+}
+
+export interface PromptOptions {
+  title: string
+  placeholder?: string
+  maxLength?: number
+  inputMode?: 'text' | 'numeric' | 'tel' | 'decimal'
+  actions: PromptAction[]
+  testId?: string
 }

@@ -164,4 +164,43 @@ export const demoEntries: DemoEntry[] = [
         <MySupplyPublishPage />
       )),
   },
+  {
+    name: 'bank-probe',
+    title: '结算银行测试页（去开户）',
+    open: () => import('./bank_probe').then(({ BankProbePage }) => <BankProbePage />),
+  },
+  {
+    name: 'bank-cards',
+    title: '选择银行卡',
+    open: (params) =>
+      import('../mine/my_bank_card').then(({ MyBankCardPage }) => (
+        <MyBankCardPage
+          showDetailAfterBind={params.get('showDetail') !== '0'}
+          accountType="SH_BANK"
+        />
+      )),
+  },
+  {
+    name: 'bank-sub-detail',
+    title: '上海银行账户',
+    open: () =>
+      import('../mine/mine_bank_sub_detail').then(({ MineBankSubDetailPage }) => (
+        <MineBankSubDetailPage accountType="SH_BANK" />
+      )),
+  },
+  {
+    name: 'bank-add',
+    title: '添加银行卡',
+    // The verified identity of the signed-in user, as the identity gate hands it on.
+    open: async () => {
+      const [{ MyBankAddPage }, { AppService }, { Account }] = await Promise.all([
+        import('../mine/my_bank_add'),
+        import('../../net/app_service'),
+        import('../../models/account_verify_info'),
+      ])
+      const res = await AppService.getVerifyInfo({ isLoading: false })
+      const account = res.status === 'COMPLETED' ? res.data.data : undefined
+      return <MyBankAddPage account={account ?? Account.create()} />
+    },
+  },
 ]
