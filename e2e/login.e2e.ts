@@ -252,7 +252,9 @@ test('signing in with a return to the tab frame always closes the sign-in page',
   await page.getByTestId('login.submit').click()
 
   await expect.poll(async () => (await storedUser(page))?.user_id).toBe(DEMO_USER_ID)
+  // The tab frame takes the sign-in page's place; the page below stays.
   const stack = await settledStack(page)
   expect(stack).not.toContain('login.page')
-  expect(stack).toHaveLength(1)
+  expect(stack).toHaveLength(2)
+  await expect(page.getByTestId('tab.frame')).toBeVisible()
 })

@@ -508,8 +508,8 @@ test('my supplies show each status with its buttons, and shelving toggles and re
   // A tap on the card opens the supply's detail without the order bar.
   await page.getByTestId(`${item(IN_REVIEW_ID)}.title`).click()
   await settled(page, 'supply.detail.page')
-  await expect(page.getByTestId('supply.detail.page.goodsId')).toHaveText(IN_REVIEW_ID)
-  await expect(page.getByTestId('supply.detail.page.showBuy')).toHaveText('false')
+  await expect(page.getByTestId('supply.detail.title')).toContainText('岱山野生小带鱼')
+  await expect(page.getByTestId('supply.detail.buy')).toHaveCount(0)
 })
 
 test('"+" of my supplies publishes a new supply that the list then shows', async ({ page }) => {
