@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { releaseSettingsProblem } from './src/common/release_settings.ts'
 
 const WORKER = 'mock/public/mockServiceWorker.js'
 
@@ -26,7 +27,23 @@ function demoWorker(mode: string): Plugin {
   }
 }
 
+// A release (production) build refuses the committed placeholder settings with a clear message,
+// before anything is bundled.
+function releaseSettings(): Plugin {
+  return {
+    name: 'release-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'production') return
+      const problem = releaseSettingsProblem(
+        loadEnv(config.mode, config.envDir || config.root, 'VITE_'),
+      )
+      if (problem) throw new Error(problem)
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), demoWorker(mode)],
+  plugins: [react(), demoWorker(mode), releaseSettings()],
   build: { chunkSizeWarningLimit: 1600 },
 }))

@@ -54,9 +54,29 @@ function activeOption(sheet: Locator, column: number): Locator {
 test('the gallery shows every shared component', async ({ page }) => {
   await openGallery(page)
   await page.screenshot({ path: `${SHOTS}/component-gallery-top.png` })
-  for (const id of ['bars', 'inputs', 'pieces', 'footers', 'header', 'photos', 'pickers']) {
+  const texts: Record<string, string[]> = {
+    bars: ['导航栏', '我发布的', '智慧加油', '首页', '资讯动态'],
+    inputs: ['输入框'],
+    pieces: ['列表与表单小件'],
+    footers: ['空列表与列表底部', '暂无消息', '没有更多'],
+    header: ['筛选栏'],
+    photos: ['图片预览'],
+    pickers: ['底部选择器'],
+  }
+  for (const [id, shown] of Object.entries(texts)) {
+    const s = section(page, id)
+    await s.scrollIntoViewIfNeeded()
+    // Every section draws its components, with the texts it is known by.
+    expect((await s.boundingBox())?.height ?? 0).toBeGreaterThan(60)
+    for (const t of shown) await expect(s.getByText(t, { exact: true }).first()).toBeVisible()
     await shootSection(page, id)
   }
+  const hints = ['请输入手机号', '请输入验证码', '请输入密码', '请输入单价']
+  for (const hint of hints)
+    await expect(section(page, 'inputs').getByPlaceholder(hint)).toBeVisible()
+  await expect(page.getByTestId('gallery.phone.field')).toHaveAttribute('inputmode', 'tel')
+  await expect(page.getByTestId('gallery.password.field')).toHaveAttribute('type', 'password')
+  await expect(page.getByTestId('gallery.code.code')).toHaveText('获取验证码')
 })
 
 test('the code input filters digits and counts down until an SmsCodeEvent', async ({ page }) => {
@@ -242,4 +262,31 @@ test('the paged list loads more, steps back after a failure and reloads page 1',
   await expect(asked).toHaveText('已请求页：1,2,3,3,4,1')
   await expect(items).toHaveCount(12)
   await expect(page.getByTestId('paged.page').getByTestId('list.no-more')).toHaveCount(0)
+})
+
+test('toasts replaced or removed before they show leave nothing behind', async ({ page }) => {
+  await openGallery(page)
+  const toasts = page.locator('ion-toast')
+  // A burst of messages, as a failing list reload with several calls gives, then a remove-all.
+  await page.evaluate(() => {
+    const toast = (
+      window as unknown as {
+        __demo: { toast: { showInfo(t: string): void; removeAll(): void } }
+      }
+    ).__demo.toast
+    for (let i = 0; i < 20; i++) toast.showInfo(`消息 ${i}`)
+    toast.showInfo('最后一条')
+  })
+  await expect(lastToast(page)).toContainText('最后一条')
+  await page.evaluate(() => {
+    const toast = (
+      window as unknown as {
+        __demo: { toast: { showInfo(t: string): void; removeAll(): void } }
+      }
+    ).__demo.toast
+    toast.showInfo('即将清除')
+    toast.removeAll()
+  })
+  // Once the last one has faded, no toast element is left in the page.
+  await expect(toasts).toHaveCount(0, { timeout: 5000 })
 })

@@ -72,6 +72,15 @@ test('a picture picked through the sheet reaches the upload call with the signed
   const sheet = page.getByTestId('picker.sheet')
   await expect(sheet).toContainText('拍照')
   await expect(sheet).toContainText('从相册选取')
+  // "拍照" is drawn in the destructive red, "从相册选取" is not.
+  const colour = (name: string) =>
+    sheet
+      .getByRole('button', { name })
+      .evaluate((b) => getComputedStyle(b.querySelector('.action-sheet-button-inner') ?? b).color)
+  const [r, g, b] = (await colour('拍照')).match(/\d+/g)?.map(Number) ?? []
+  expect(r).toBeGreaterThan(150)
+  expect(Math.max(g, b)).toBeLessThan(80)
+  expect(await colour('从相册选取')).not.toBe(await colour('拍照'))
   await page.screenshot({ path: 'test-results/screens/picture-sheet.png' })
   await sheet.getByRole('button', { name: '从相册选取' }).click()
   const chooser = page.waitForEvent('filechooser')

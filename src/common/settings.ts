@@ -1,5 +1,7 @@
-// Build settings, read from Vite environment variables (see .env.example). Nothing here is a
-// secret worth guarding on the device, but real values are never committed.
+// Build settings, read from Vite environment variables (see .env.example). Every value here is
+// compiled into the app's code, so anyone holding the APK can read it: that includes the client
+// credentials of the sign-in service and the WeChat app secret. Real values are never committed,
+// and a release build refuses the committed placeholders (src/common/release_settings.ts).
 const env = import.meta.env
 
 function read(name: string, fallback = ''): string {
@@ -24,9 +26,11 @@ export const settings = Object.freeze({
   weatherUrl: read('VITE_WEATHER_URL'),
   operatorHomeUrl: read('VITE_OPERATOR_HOME_URL'),
   filingLookupUrl: read('VITE_FILING_LOOKUP_URL'),
+  /** Ends up readable in the app: whoever has the APK has these credentials. */
   clientCredentials: read('VITE_CLIENT_CREDENTIALS'),
   wechatAppId: read('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK'),
+  /** Ends up readable in the app (the WeChat sign-in exchanges its code with it on the device). */
   wechatAppSecret: read('VITE_WECHAT_APP_SECRET'),
   wechatApiBase: trimSlash(read('VITE_WECHAT_API_BASE')),
   wechatLoginSource: read('VITE_WECHAT_LOGIN_SOURCE'),

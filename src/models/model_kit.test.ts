@@ -64,6 +64,29 @@ describe('model kit', () => {
     }
   })
 
+  it.each([
+    { name: 'just within 2^53', input: '9007199254740991', want: 9007199254740991 },
+    { name: 'just beyond 2^53', input: '9007199254740993', want: 9007199254740993n },
+    { name: 'a negative 64-bit id', input: '-9223372036854775808', want: -9223372036854775808n },
+    { name: 'beyond 64 bits', input: '123456789012345678901234', want: 123456789012345678901234n },
+  ])('an integer $name is kept exactly and written back as sent', ({ input, want }) => {
+    const text = `{"code":${input}}`
+    expect(Outer.fromJson(parseJson(text)).code).toBe(want)
+    expect(roundTrip(text)).toContain(`"code":${input},`)
+  })
+
+  it('a failure tells the kind of value found, never the value', () => {
+    try {
+      Outer.fromJson(parseJson('{"name":330102199001011234,"one":{"n":"13805801234"}}'))
+      expect.unreachable()
+    } catch (e) {
+      expect((e as DecodeError).message).toBe('Outer.name: expected string, got integer')
+    }
+    expect(() => Outer.fromJson(parseJson('{"one":{"n":"13805801234"}}'))).toThrowError(
+      'Inner.n: expected integer, got string',
+    )
+  })
+
   it('names the nested class and key of a failure', () => {
     expect(() => Outer.fromJson(parseJson('{"one":{"n":"x"}}'))).toThrowError('Inner.n')
   })

@@ -14,12 +14,17 @@ import {
 // Models are declared as tables of fields; decoding and writing follow the table order. Decoding
 // is strict: a value of another JSON type than its field fails the whole record.
 
+/**
+ * A reply value that does not fit its field. It names the model, the key and the kind of value
+ * found, never the value itself: replies hold phone, identity and card numbers.
+ */
 export class DecodeError extends Error {
   override name = 'DecodeError'
   constructor(
     readonly model: string,
     readonly key: string,
     readonly expected: string,
+    /** The JSON kind of what was found ("string", "number", ...), not the value. */
     readonly got: string,
   ) {
     super(`${model}.${key}: expected ${expected}, got ${got}`)
@@ -41,15 +46,13 @@ export interface FieldCodec<T> {
 
 export const OMIT: unique symbol = Symbol('omit')
 
+/** The JSON kind of a value, for failure messages: never the value itself. */
 export function describe(raw: Raw): string {
   if (raw === undefined) return 'absent'
   if (raw === null) return 'null'
-  if (isLosslessNumber(raw)) return `number ${raw.value}`
+  if (isLosslessNumber(raw)) return isIntegerLiteral(raw) ? 'integer' : 'number'
   if (Array.isArray(raw)) return 'array'
-  if (typeof raw === 'object') return 'object'
-  if (typeof raw === 'string')
-    return `string ${JSON.stringify(raw.length > 40 ? `${raw.slice(0, 40)}…` : raw)}`
-  return String(raw)
+  return typeof raw
 }
 
 function isNull(raw: Raw): raw is null | undefined {
@@ -66,14 +69,20 @@ const text: FieldCodec<string | undefined> = {
   write: (v) => v ?? null,
 }
 
-const int: FieldCodec<number | undefined> = {
+/**
+ * An integer of a reply: a number while it fits a double exactly, else a `bigint`, so a 64-bit id
+ * is kept to the last digit (never refused, never rounded). Compare with `===` against numbers as
+ * usual; arithmetic on a field that may be large goes through `Number()` or `BigInt()`.
+ */
+export type Int = number | bigint
+
+const int: FieldCodec<Int | undefined> = {
   expected: 'integer',
   read(raw, fail) {
     if (isNull(raw)) return undefined
     if (!isLosslessNumber(raw) || !isIntegerLiteral(raw)) return fail('integer', raw)
     const n = Number(raw.value)
-    if (!Number.isSafeInteger(n)) return fail('integer within 2^53', raw)
-    return n
+    return Number.isSafeInteger(n) ? n : BigInt(raw.value)
   },
   write: (v) => (v === undefined ? null : new LosslessNumber(String(v))),
 }
@@ -131,8 +140,12 @@ const nullOnly: FieldCodec<null> = {
   initial: () => null,
 }
 
-/** A decimal number of a request body, always written with a fraction (5 is written 5.0). */
-const decimal: FieldCodec<number | Big | string | undefined> = {
+/**
+ * A decimal number of a request body, always written with a fraction (5 is written 5.0). It holds
+ * numbers or decimals only: a page reads the user's text with `Decimal` first, so "0x10", "" or
+ * "1e3" never reach a body; a value that is not a finite number fails the request.
+ */
+const decimal: FieldCodec<number | Big | undefined> = {
   expected: 'number',
   read(raw, fail) {
     if (isNull(raw)) return undefined

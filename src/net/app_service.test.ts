@@ -1,3 +1,5 @@
+import Big from 'big.js'
+import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrl } from '../../mock/api'
 import { DEMO_CAPTCHA, DEMO_SMS_CODE, DEMO_UNION_ID, db } from '../../mock/db'
@@ -36,6 +38,7 @@ import { TradeMemberResult } from '../models/trade_member'
 import { UserInfo } from '../models/user_info'
 import { AppToast } from '../tools/app_toast'
 import { eventBus, UserEvent } from '../tools/event_bs'
+import { log } from '../tools/log'
 import { StorageService } from '../tools/storage_service'
 import { ApiResponse, Status } from './api_response'
 import { AppService } from './app_service'
@@ -941,5 +944,96 @@ describe('AppService particulars', () => {
     signInDemoUser()
     await call()
     expect(journal[0].url).toBe(apiUrl(url))
+  })
+})
+
+describe('request bodies that cannot be built', () => {
+  const order = (quantity: unknown) =>
+    PostFishGoodsOrder.of({
+      advancePayMoney: '',
+      remark: '',
+      buyerBankId: '',
+      outSerialNo: '1746600000000',
+      payMethod: '1',
+      payType: '',
+      quantity: quantity as number,
+      supplyId: '1788800011122233301',
+      userType: 1,
+      bankAccount: '',
+      buyerCompanyId: '',
+    })
+
+  it.each([
+    { name: 'a hex text', quantity: '0x10' },
+    { name: 'an empty text', quantity: '' },
+    { name: 'an exponent text', quantity: '1e3' },
+    { name: 'a word', quantity: 'abc' },
+    { name: 'a number that is not one', quantity: Number.NaN },
+    { name: 'infinity', quantity: Number.POSITIVE_INFINITY },
+  ])('an order quantity of $name sends nothing and completes with ERROR', async ({ quantity }) => {
+    signInDemoUser()
+    AppToast.showLoading({ allowClick: false })
+    const res = await AppService.postFishOrder(false, order(quantity))
+    expect(res.status).toBe(Status.ERROR)
+    expect(res.message?.toString()).toBe('未知错误。[-1]')
+    expect(journal).toHaveLength(0)
+    // The form's own overlay goes with the toasts the call clears.
+    expect(AppToast.current.loading).toBeUndefined()
+  })
+
+  it.each([
+    { name: 'a whole number', quantity: 12, sent: '"quantity":12.0' },
+    { name: 'a fraction', quantity: 2.5, sent: '"quantity":2.5' },
+    { name: 'a decimal', quantity: new Big('0.30'), sent: '"quantity":0.3' },
+  ])('an order quantity of $name is sent with a fraction', async ({ quantity, sent }) => {
+    signInDemoUser()
+    await AppService.postFishOrder(false, order(quantity))
+    expect(journal[0].body).toContain(sent)
+  })
+})
+
+describe('64-bit integers and decoding failures in replies', () => {
+  it('an integer beyond 2^53 is kept to the last digit, not refused', async () => {
+    server.use(
+      http.get(
+        apiUrl('/svc-abns/supply/listSearchFish'),
+        () =>
+          new HttpResponse(
+            '{"code":200,"success":true,"data":[{"name":"虾类","code":"XL","compatId":9007199254740993,"child":[{"name":"对虾","compatId":18446744073709551615,"child":[]}]}],"msg":""}',
+            { headers: { 'Content-Type': 'application/json' } },
+          ),
+      ),
+    )
+    const res = await AppService.getFishList()
+    if (res.status !== Status.COMPLETED) throw new Error(res.message.toString())
+    const cate = res.data.data?.[0]
+    expect(cate?.compatId).toBe(9007199254740993n)
+    expect(cate?.child?.[0].compatId).toBe(18446744073709551615n)
+    const written = writeJson(FishListResult.toJson(res.data))
+    expect(written).toContain('"compatId":9007199254740993,')
+    expect(written).toContain('"compatId":18446744073709551615,')
+  })
+
+  it('a failure is logged with the class and key only, never the rejected value', async () => {
+    const lines: string[] = []
+    const keep = (...args: unknown[]) => lines.push(args.map(String).join(' '))
+    log.sink = { debug: keep, warn: keep, error: keep }
+    try {
+      server.use(
+        answer.json('get', '/svc-abns/supply/details/1788800011122233301', {
+          code: 200,
+          success: true,
+          data: { id: '1', title: '带鱼', isTop: '330102199001011234' },
+          msg: '',
+        }),
+      )
+      const res = await AppService.getFishDetail('1788800011122233301')
+      expect(res.message?.toString()).toBe('数据解析错误。[-1]')
+    } finally {
+      log.sink = { debug() {}, warn() {}, error() {} }
+    }
+    const all = lines.join('\n')
+    expect(all).toContain('FishDetail.isTop')
+    expect(all).not.toContain('330102199001011234')
   })
 })

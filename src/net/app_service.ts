@@ -64,7 +64,8 @@ export interface CallRow<T> {
   /** A gateway path ("/biz-opc/init") or a full address outside the gateway. */
   path: string
   query?: QueryParams
-  body?: JsonWritable | FormData
+  /** The body, or how to build it: built inside the template, so a body that cannot be built completes as ERROR. */
+  body?: JsonWritable | FormData | (() => JsonWritable | FormData)
   headers: HeaderSet
   loading: Loading
   clearing: boolean
@@ -72,6 +73,8 @@ export interface CallRow<T> {
 }
 
 export const DECODE_FAILURE_TEXT = '数据解析错误'
+/** A request that could not even be built or sent (a body value that is no number, ...). */
+export const UNKNOWN_FAILURE_TEXT = '未知错误'
 export const UNREADABLE_FILE_TEXT = '文件读取失败'
 
 async function headerSet(set: HeaderSet): Promise<Record<string, string> | undefined> {
@@ -87,23 +90,28 @@ async function headerSet(set: HeaderSet): Promise<Record<string, string> | undef
  * model included ("数据解析错误", code -1).
  */
 export async function callApi<T>(row: CallRow<T>): Promise<ApiResponse<T>> {
-  const headers = await headerSet(row.headers)
-  if (headers) HttpUtils.setHeaders(headers)
-  if (row.loading === 'blocking') AppToast.showLoading({ allowClick: false })
-  else if (row.loading === 'nonBlocking') AppToast.showLoading()
-
-  const url = row.path.startsWith('/') ? gateway(row.path) : row.path
+  let shown = false
   let body: ReplyBody
   try {
+    const headers = await headerSet(row.headers)
+    if (headers) HttpUtils.setHeaders(headers)
+    if (row.loading === 'blocking') AppToast.showLoading({ allowClick: false })
+    else if (row.loading === 'nonBlocking') AppToast.showLoading()
+    shown = row.loading !== 'none'
+
+    const url = row.path.startsWith('/') ? gateway(row.path) : row.path
+    const data = typeof row.body === 'function' ? row.body() : row.body
     body =
       row.method === 'GET'
         ? await HttpUtils.get(url, { params: row.query })
-        : await HttpUtils.post(url, { data: row.body, params: row.query })
+        : await HttpUtils.post(url, { data, params: row.query })
   } catch (e) {
-    // Whatever went wrong, an overlay this call showed must not stay up.
-    if (row.clearing || row.loading !== 'none') AppToast.removeAll()
+    // Whatever went wrong, an overlay this call showed must not stay up, and the page gets a
+    // result, not an exception.
+    if (row.clearing || shown) AppToast.removeAll()
     if (e instanceof HttpError) return ApiResponse.error(e.exception)
-    throw e
+    log.warn('request not sent', e instanceof Error ? e.name : typeof e)
+    return ApiResponse.error(new AppException(UNKNOWN_FAILURE_TEXT, -1))
   }
   // Cleared before decoding, so an overlay never outlives its reply.
   if (row.clearing) AppToast.removeAll()
@@ -111,7 +119,7 @@ export async function callApi<T>(row: CallRow<T>): Promise<ApiResponse<T>> {
     return ApiResponse.completed(row.decode(body))
   } catch (e) {
     if (!(e instanceof DecodeError)) throw e
-    log.warn('reply does not fit its model', e.message)
+    log.warn(`reply does not fit its model: ${e.model}.${e.key}`)
     if (row.loading !== 'none') AppToast.removeAll()
     return ApiResponse.error(new AppException(DECODE_FAILURE_TEXT, -1))
   }
@@ -356,7 +364,7 @@ export const AppService = {
       return Account.fromJson(res.data.data)
     } catch (e) {
       if (!(e instanceof DecodeError)) throw e
-      log.warn('account does not fit its model', e.message)
+      log.warn(`account does not fit its model: ${e.model}.${e.key}`)
       AppToast.showInfo(new AppException(DECODE_FAILURE_TEXT, -1).toString())
       return undefined
     }
@@ -544,7 +552,7 @@ export const AppService = {
     return callApi({
       method: 'POST',
       path: isSelf ? '/svc-abns/self/order/save' : '/svc-abns/order/save',
-      body: PostFishGoodsOrder.toJson(order),
+      body: () => PostFishGoodsOrder.toJson(order),
       headers: 'signedIn',
       loading: 'none',
       clearing: true,
@@ -620,7 +628,7 @@ export const AppService = {
     return callApi({
       method: 'POST',
       path: '/svc-oil/client/order/create',
-      body: PostOilGoodsOrder.toJson(order),
+      body: () => PostOilGoodsOrder.toJson(order),
       headers: 'signedIn',
       loading: 'blocking',
       clearing: true,

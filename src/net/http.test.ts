@@ -1,3 +1,8 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { HttpResponse, http } from 'msw'
 import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrl } from '../../mock/api'
@@ -8,6 +13,7 @@ import { settings } from '../common/settings'
 import { UserInfo } from '../models/user_info'
 import { log } from '../tools/log'
 import { StorageService } from '../tools/storage_service'
+import { HttpError } from './error_interceptor'
 import { Http } from './http'
 import { isLosslessNumber, writeJson } from './json_codec'
 
@@ -142,5 +148,124 @@ describe('request log', () => {
     ]) {
       expect(all).not.toContain(secret)
     }
+  })
+})
+
+describe('the content type', () => {
+  it('goes only with a JSON body', async () => {
+    server.use(echo)
+    Http.instance.setHeaders(await GlobalConfig.getInitHeaders())
+    await Http.instance.get(apiUrl('/echo'))
+    await Http.instance.post(apiUrl('/echo'))
+    await Http.instance.post(apiUrl('/echo'), { data: { a: 1 } })
+    const types = requestsTo('/echo').map((r) => r.headers['content-type'])
+    expect(types).toEqual([undefined, undefined, 'application/json'])
+    // The default set still holds it for the next body.
+    expect(Http.instance.headers['Content-Type']).toBe('application/json')
+  })
+})
+
+describe('time-outs', () => {
+  type Step = { at: number; upload?: [number, number]; download?: number; reply?: true }
+
+  /** Runs the request through a stand-in transport that reports progress on a schedule. */
+  function transport(steps: Step[]) {
+    const client = (Http.instance as unknown as { client: AxiosInstance }).client
+    client.defaults.adapter = (config: InternalAxiosRequestConfig) =>
+      new Promise<AxiosResponse>((resolve, reject) => {
+        const timers = steps.map((step) =>
+          setTimeout(() => {
+            if (step.upload) {
+              const [loaded, total] = step.upload
+              config.onUploadProgress?.({
+                loaded,
+                total,
+                bytes: loaded,
+                lengthComputable: true,
+                upload: true,
+              })
+            }
+            if (step.download !== undefined) {
+              config.onDownloadProgress?.({
+                loaded: step.download,
+                bytes: 1,
+                lengthComputable: false,
+                download: true,
+              })
+            }
+            if (step.reply) {
+              resolve({
+                data: '{"code":200}',
+                status: 200,
+                statusText: 'OK',
+                headers: { 'content-type': 'application/json' },
+                config,
+              })
+            }
+          }, step.at),
+        )
+        config.signal?.addEventListener?.('abort', () => {
+          for (const t of timers) clearTimeout(t)
+          reject(new axios.CanceledError(undefined, config))
+        })
+      })
+  }
+
+  const post = () =>
+    Http.instance.post(apiUrl('/upload'), { data: new FormData() }).then(
+      () => 'ok',
+      (e: unknown) => (e instanceof HttpError ? e.exception.toString() : String(e)),
+    )
+
+  afterEach(() => {
+    Http.resetForTests()
+  })
+
+  it.each([
+    {
+      name: 'an upload that takes longer than both time-outs completes',
+      steps: [
+        { at: 5, upload: [1, 100] },
+        { at: 60, upload: [40, 100] },
+        { at: 120, upload: [80, 100] },
+        { at: 180, upload: [100, 100] },
+        { at: 200, reply: true },
+      ] as Step[],
+      want: 'ok',
+    },
+    {
+      name: 'no reply once the body is sent is a receive time-out',
+      steps: [{ at: 5, upload: [100, 100] }] as Step[],
+      want: '响应超时。[-1]',
+    },
+    {
+      name: 'a reply that keeps coming is not cut off',
+      steps: [
+        { at: 5, upload: [100, 100] },
+        { at: 40, download: 10 },
+        { at: 80, download: 20 },
+        { at: 120, download: 30 },
+        { at: 160, reply: true },
+      ] as Step[],
+      want: 'ok',
+    },
+    {
+      name: 'a reply that stalls is a receive time-out',
+      steps: [
+        { at: 5, upload: [100, 100] },
+        { at: 20, download: 10 },
+        { at: 200, reply: true },
+      ] as Step[],
+      want: '响应超时。[-1]',
+    },
+    {
+      name: 'no connection at all is a connect time-out',
+      steps: [] as Step[],
+      want: '连接超时。[-1]',
+    },
+  ])('$name', async ({ steps, want }) => {
+    Http.instance.timeouts = { connectMs: 50, receiveMs: 50 }
+    transport(steps)
+    expect(await post()).toBe(want)
   })
 })

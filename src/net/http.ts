@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios'
 import { AppConfig } from '../common/app_config'
 import { settings } from '../common/settings'
 import { isNativePlatform } from '../platform/device'
@@ -90,8 +90,17 @@ export class Http {
       body = data
     } else if (data !== undefined) {
       body = writeJson(data)
+    } else {
+      // No body, no content type (the gateway reads none).
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'content-type') delete headers[name]
+      }
     }
 
+    // Time-outs: connecting may take `connectMs`; sending a body has no limit (an upload takes as
+    // long as it needs); once the request is sent, the reply must start and keep coming within
+    // `receiveMs`. A request without a body is sent when it connects, so the connect time-out
+    // runs until its reply starts.
     const controller = new AbortController()
     let timedOut: RequestFailure['kind'] | undefined
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -102,6 +111,7 @@ export class Http {
         controller.abort()
       }, ms)
     }
+    const disarm = () => clearTimeout(timer)
     arm(this.timeouts.connectMs, 'connectTimeout')
     try {
       const reply: AxiosResponse<string> = await this.client.request({
@@ -111,12 +121,19 @@ export class Http {
         data: body,
         headers,
         signal: controller.signal,
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          if (e.total !== undefined && e.total > 0 && e.loaded >= e.total) {
+            arm(this.timeouts.receiveMs, 'receiveTimeout')
+          } else {
+            disarm()
+          }
+        },
         onDownloadProgress: () => arm(this.timeouts.receiveMs, 'receiveTimeout'),
         timedOut: () => timedOut,
       } as Parameters<AxiosInstance['request']>[0])
       return decodeBody(reply.data, String(reply.headers['content-type'] ?? ''))
     } finally {
-      clearTimeout(timer)
+      disarm()
     }
   }
 

@@ -55,15 +55,20 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * A decimal number as a double would write it: always with a fraction (`5` gives `5.0`), the
  * shortest form otherwise (`2.50` gives `2.5`).
  */
-export function jsonDecimal(value: number | Big | string): LosslessNumber {
+export function jsonDecimal(value: number | Big): LosslessNumber {
   return new LosslessNumber(doubleText(value))
 }
 
-/** The shortest text that reads back as the same double, with ".0" when it is whole. */
-export function doubleText(value: number | Big | string): string {
-  const n =
-    typeof value === 'number' ? value : Number(value instanceof Big ? value.toString() : value)
-  if (!Number.isFinite(n)) throw new RangeError(`not a finite number: ${String(value)}`)
+/**
+ * The shortest text that reads back as the same double, with ".0" when it is whole. Anything but
+ * a finite number or a decimal is refused (a text is never read as a number here).
+ */
+export function doubleText(value: number | Big): string {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (value instanceof Big) n = Number(value.toString())
+  else throw new TypeError(`not a number: ${typeof value}`)
+  if (!Number.isFinite(n)) throw new RangeError('not a finite number')
   const s = String(n)
   return /[.e]/.test(s) ? s : `${s}.0`
 }

@@ -30,8 +30,12 @@ async function present(text: string, mySeq: number): Promise<void> {
     mode: 'ios',
     htmlAttributes: { 'data-testid': 'app.toast' },
   })
-  // A newer toast, or a remove-all, came while this one was being made.
-  if (state.info?.seq !== mySeq) return
+  // A newer toast, or a remove-all, came while this one was being made: it is never shown, and
+  // the element the controller added to the page goes too.
+  if (state.info?.seq !== mySeq) {
+    toast.remove()
+    return
+  }
   const previous = shown
   shown = toast
   void previous?.dismiss()

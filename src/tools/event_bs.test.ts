@@ -1,7 +1,32 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { EventBus, PolicyEvent, TabbarEvent, UserEvent } from './event_bs'
+import { log } from './log'
 
 describe('eventBus', () => {
+  afterEach(() => {
+    log.sink = { debug() {}, warn() {}, error() {} }
+  })
+
+  it('a listener that throws does not keep the event from the later ones; the fault is logged', async () => {
+    const logged: unknown[][] = []
+    log.sink = { debug() {}, warn() {}, error: (...args: unknown[]) => logged.push(args) }
+    const bus = new EventBus()
+    const seen: string[] = []
+    bus.on(TabbarEvent, () => {
+      throw new Error('broken page')
+    })
+    bus.on(TabbarEvent, (e) => seen.push(`b${e.index}`))
+    bus.on(TabbarEvent, () => {
+      throw new Error('another')
+    })
+    bus.on(TabbarEvent, (e) => seen.push(`d${e.index}`))
+    bus.fire(new TabbarEvent(1))
+    await Promise.resolve()
+    expect(seen).toEqual(['b1', 'd1'])
+    expect(logged).toHaveLength(2)
+    expect(String(logged[0][0])).toContain('TabbarEvent')
+  })
+
   it('delivers after the firing step, to listeners of the class, in subscription order', async () => {
     const bus = new EventBus()
     const seen: string[] = []

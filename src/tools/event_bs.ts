@@ -1,6 +1,9 @@
 // One application-wide broadcast bus. Firing returns at once; each listener subscribed at that
 // moment receives the event in a later microtask, in subscription order. Later subscribers do not
-// see earlier events, and an event nobody listens for is dropped.
+// see earlier events, and an event nobody listens for is dropped. A listener that throws does not
+// keep the event from the listeners after it; the fault is logged (debug builds).
+
+import { log } from './log'
 
 // biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
 export type EventClass<E> = abstract new (...args: any[]) => E
@@ -24,7 +27,12 @@ export class EventBus {
     queueMicrotask(() => {
       for (const l of targets) {
         // A listener cancelled after the event was fired no longer hears it.
-        if (l.active) l.fn(event)
+        if (!l.active) continue
+        try {
+          l.fn(event)
+        } catch (e) {
+          log.error(`listener of ${event.constructor.name} failed`, e)
+        }
       }
     })
   }

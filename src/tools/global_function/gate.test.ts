@@ -125,7 +125,7 @@ describe('pickFileAlert', () => {
 
   async function openSheet(max = 3) {
     const sheet = { dismiss: vi.fn().mockResolvedValue(true) }
-    let actions: Array<{ text: string; onTap?: () => void }> = []
+    let actions: Array<{ text: string; role?: string; onTap?: () => void }> = []
     vi.spyOn(AppDialog, 'actionSheet').mockImplementation(async (o) => {
       actions = o.actions
       return sheet as unknown as HTMLIonActionSheetElement
@@ -143,7 +143,10 @@ describe('pickFileAlert', () => {
 
   it('offers "拍照" in red and "从相册选取"', async () => {
     const { actions } = await openSheet()
-    expect(actions.map((a) => a.text)).toEqual(['拍照', '从相册选取'])
+    expect(actions.map((a) => [a.text, a.role])).toEqual([
+      ['拍照', 'destructive'],
+      ['从相册选取', undefined],
+    ])
   })
 
   it.each([
