@@ -37,6 +37,20 @@ export const answer = {
       return new HttpResponse(null)
     })
   },
+  /**
+   * Answers late: the request waits `ms`, then the platform answers it as usual. With `where`, only
+   * requests whose query holds those values wait (an older filter's page, say).
+   */
+  slow(method: Method, path: string, ms: number, where?: Record<string, string>) {
+    const { url, on } = route(method, path)
+    return on(url, async ({ request }) => {
+      const q = new URL(request.url).searchParams
+      if (where && Object.entries(where).some(([k, v]) => q.get(k) !== v)) return undefined
+      await delay(ms)
+      // Nothing returned: the next handler, the platform's own, answers.
+      return undefined
+    })
+  },
   networkError(method: Method, path: string) {
     const { url, on } = route(method, path)
     return on(url, () => HttpResponse.error())
