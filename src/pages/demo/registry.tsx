@@ -57,4 +57,15 @@ export const demoEntries: DemoEntry[] = [
     title: '认证与权限测试页',
     open: () => import('./gate_probe').then(({ GateProbePage }) => <GateProbePage />),
   },
+  {
+    name: 'order-form',
+    title: '下单（?id=供应编号）',
+    open: (params) =>
+      import('./order_caller').then(({ OrderCallerPage }) => (
+        <OrderCallerPage
+          goodsId={params.get('id') ?? '1788800011122233301'}
+          openAtStart={params.get('open') !== '0'}
+        />
+      )),
+  },
 ]
