@@ -246,7 +246,7 @@ describe('stateful flows of the demo platform', () => {
       remark: '',
       buyerBankId: '',
       outSerialNo: '1746600000001',
-      payMethod: '1',
+      payMethod: 'OFFLINE',
       payType: '',
       quantity: 20.0,
       supplyId: '1788800011122233302',
@@ -281,7 +281,7 @@ describe('stateful flows of the demo platform', () => {
     signInDemoUser()
     const tooLittle = await AppService.commonPost('/svc-abns/self/order/save', {
       advancePayMoney: 100.0,
-      payMethod: '1',
+      payMethod: 'OFFLINE',
       payType: 'ADVANCE',
       quantity: 10.0,
       supplyId: '1788800011122233304',
@@ -294,7 +294,7 @@ describe('stateful flows of the demo platform', () => {
         remark: '',
         buyerBankId: '',
         outSerialNo: '1746600000002',
-        payMethod: '1',
+        payMethod: 'OFFLINE',
         payType: 'ADVANCE',
         quantity: 10.0,
         supplyId: '1788800011122233304',

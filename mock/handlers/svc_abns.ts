@@ -18,6 +18,7 @@ import {
 import { type DemoSupply, type DemoUser, db, nextId, nextNo, type SupplyForm } from '../db'
 import { hallRegionOf, regionTree } from '../reference'
 import {
+  type BankJson,
   type BuyerInfoJson,
   demoTrader,
   type FishDetailJson,
@@ -250,20 +251,35 @@ function selfOrderOf(user: DemoUser, id: string) {
   return db.selfOrders.find((o) => o.id === id && o.buyerId === user.userId)
 }
 
+/** Bank clearing settles through an opened account of the buyer. */
+const BANK_CLEAR = 'BANK_CLEAR'
+
+/** The buyer's settlement account: one of the user's own cards, or one of the company's accounts. */
+function settlementAccountOf(
+  user: DemoUser,
+  userType: number,
+  companyId: string,
+  bankId: string,
+): BankJson | undefined {
+  if (bankId === '') return undefined
+  if (userType === 2) return (db.companyBanks[companyId] ?? []).find((b) => b.id === bankId)
+  return db.cards.find((c) => c.ownerId === user.userId && c.bank.id === bankId)?.bank
+}
+
 function buyerOf(
   user: DemoUser,
   userType: number,
   bankId: string,
   companyId: string,
 ): BuyerInfoJson {
-  const card = db.cards.find((c) => c.ownerId === user.userId && c.bank.id === bankId)
+  const account = settlementAccountOf(user, userType, companyId, bankId)
   const company = db.companies.find((c) => c.userId === user.userId && c.company.id === companyId)
   return {
     id: user.userId,
     name: userType === 2 && company ? company.company.companyName : user.realName,
     phone: user.phone,
-    bankId: card ? card.bank.id : null,
-    bankAccountNo: card?.bank.accountNumber ?? '',
+    bankId: account ? account.id : null,
+    bankAccountNo: account?.accountNumber ?? '',
     userType,
     companyId: userType === 2 && company ? company.company.id : null,
   }
@@ -313,7 +329,9 @@ function placeOrder(
   if (quantity.gt(supply.detail.stock)) return '购买数量不能大于库存'
   const payMethod = (supply.detail.payMethod ?? []).find((p) => p.key === textOf(form.payMethod))
   if (!payMethod) return '请选择支付方式'
-  const userType = Number(textOf(form.userType)) === 2 ? 2 : 1
+  const buyerType = textOf(form.userType)
+  if (buyerType !== '1' && buyerType !== '2') return '买家主体不正确'
+  const userType = Number(buyerType)
   const companyId = textOf(form.buyerCompanyId)
   if (
     userType === 2 &&
@@ -322,7 +340,11 @@ function placeOrder(
     return '请选择采购公司'
   }
   const bankId = textOf(form.buyerBankId)
-  if (payMethod.value === '银行清算' && bankId === '') return '请选择结算银行卡'
+  if (payMethod.key === BANK_CLEAR) {
+    const account = settlementAccountOf(user, userType, companyId, bankId)
+    if (!account) return '请选择结算银行卡'
+    if (account.activeStatus !== 1) return '结算账户未开通，请先开户'
+  }
   const serial = textOf(form.outSerialNo)
   if (serial !== '' && db.orderSerials.includes(serial)) return '请勿重复提交'
   const money = new Big(supply.detail.price).times(quantity)
@@ -396,7 +418,7 @@ function placeOrder(
     buyerType: userType,
     sellerId: String(platformSeller.id),
     remark: textOf(form.remark),
-    type: payMethod.value === '银行清算' ? 2 : 1,
+    type: payMethod.key === BANK_CLEAR ? 2 : 1,
     payType,
     advancePayMoney: advance,
   }

@@ -208,8 +208,9 @@ export function fakeSupplyAreaListResult(regions: readonly PdataJson[] = seedReg
 
 // ---- pay methods and supplies
 
+// The backend names each pay method by a key ("BANK_CLEAR" is bank clearing) and a shown value.
 function payMethodBase() {
-  return { key: '1', value: '线下转账', sort: 1 }
+  return { key: 'OFFLINE', value: '线下转账', sort: 1 }
 }
 export type PayMethodJson = ReturnType<typeof payMethodBase>
 
@@ -219,7 +220,7 @@ export function fakePayMethod(overrides: Partial<PayMethodJson> = {}): PayMethod
 
 export const seedPayMethods: readonly PayMethodJson[] = [
   fakePayMethod(),
-  fakePayMethod({ key: '2', value: '银行清算', sort: 2 }),
+  fakePayMethod({ key: 'BANK_CLEAR', value: '银行清算', sort: 2 }),
 ]
 
 function fishDetailBase() {

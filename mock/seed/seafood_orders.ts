@@ -157,7 +157,18 @@ function entry(
   return { side, supplyId: args[1], order: memberOrder(...args) }
 }
 
-/** What the demo user bought from members, one order per trade status, and what the user sold. */
+const soldTo = {
+  buyerInfo: otherBuyer,
+  sellerInfo: demoSeller,
+  buyerId: otherBuyer.id,
+  sellerId: demoUser.userId,
+}
+
+/**
+ * What the demo user bought from members, one order per trade status, and what the user sold, in
+ * several months: February 2024 (a leap February, with orders on its last day and just after it),
+ * March, April and May 2025.
+ */
 export const seedMemberOrders: readonly SeedMemberOrder[] = [
   entry('BUYIN', 1, '1788800011122233302', 5, '100', '2025-05-06 10:12:45'),
   entry('BUYIN', 2, '1788800011122233303', 1, '20', '2025-05-06 15:30:00', {
@@ -195,6 +206,15 @@ export const seedMemberOrders: readonly SeedMemberOrder[] = [
     buyerId: otherBuyer.id,
     sellerId: demoUser.userId,
   }),
+  entry('BUYIN', 11, '1788800011122233302', 6, '15', '2024-02-29 18:20:00'),
+  entry('BUYIN', 12, '1788800011122233303', 7, '8', '2024-03-01 00:00:05'),
+  entry('BUYIN', 13, '1788800011122233306', 3, '25', '2024-02-01 00:00:00', {
+    payMethod: '银行清算',
+  }),
+  entry('SELLOUT', 14, '1788800011122233312', 1, '50', '2025-05-06 09:00:00', soldTo),
+  entry('SELLOUT', 15, '1788800011122233312', 4, '40', '2025-03-18 10:00:00', soldTo),
+  entry('SELLOUT', 16, '1788800011122233312', 7, '30', '2024-02-29 08:00:00', soldTo),
+  entry('SELLOUT', 17, '1788800011122233312', 8, '12', '2025-03-02 16:30:00', soldTo),
 ]
 
 export function fakeFishGoodsOrderResult(order: FishGoodsOrderJson = fakeFishGoodsOrder()) {

@@ -88,7 +88,7 @@ const fishOrder = (supplyId: string, payType: string) =>
     remark: '请尽快发货',
     buyerBankId: '',
     outSerialNo: '1746600000000',
-    payMethod: '1',
+    payMethod: 'OFFLINE',
     payType,
     quantity: 3,
     supplyId,
@@ -98,7 +98,7 @@ const fishOrder = (supplyId: string, payType: string) =>
   })
 
 const fishOrderText = (supplyId: string, payType: string) =>
-  `{"advancePayMoney":"","remark":"请尽快发货","buyerBankId":"","outSerialNo":"1746600000000","payMethod":"1","payType":"${payType}","quantity":3.0,"supplyId":"${supplyId}","userType":1,"bankAccount":"","buyerCompanyId":""}`
+  `{"advancePayMoney":"","remark":"请尽快发货","buyerBankId":"","outSerialNo":"1746600000000","payMethod":"OFFLINE","payType":"${payType}","quantity":3.0,"supplyId":"${supplyId}","userType":1,"bankAccount":"","buyerCompanyId":""}`
 
 const oilOrder = () =>
   PostOilGoodsOrder.of({

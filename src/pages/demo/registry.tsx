@@ -203,4 +203,15 @@ export const demoEntries: DemoEntry[] = [
       return <MyBankAddPage account={account ?? Account.create()} />
     },
   },
+  {
+    name: 'order-form',
+    title: '下单（?id=供应编号）',
+    open: (params) =>
+      import('./order_caller').then(({ OrderCallerPage }) => (
+        <OrderCallerPage
+          goodsId={params.get('id') ?? '1788800011122233301'}
+          openAtStart={params.get('open') !== '0'}
+        />
+      )),
+  },
 ]
