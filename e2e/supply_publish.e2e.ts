@@ -41,9 +41,12 @@ async function settled(page: Page, testId: string): Promise<void> {
   await expect(top).not.toHaveClass(/ion-page-invisible/)
 }
 
+/** Opens a new form and waits for its lists (the payee accounts come with them). */
 async function openForm(page: Page, path = '/?page=publish'): Promise<void> {
   await boot(page, { store: signedIn(), path })
   await settled(page, 'supply.publish.page')
+  await expect(page.getByTestId('supply.publish.row.bank')).toBeVisible()
+  await page.waitForTimeout(100)
 }
 
 /** The open modal picker, once its slide-up has finished. */
@@ -223,6 +226,45 @@ test('a verified user publishes a supply that then shows in review among their s
   )
   await expect(item.getByTestId(`supply.mine.item.${newId}.edit`)).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/supply-mine-after-publish.png` })
+})
+
+test('the species picker searches by keyword inside the page, and other rows close it', async ({
+  page,
+}) => {
+  await openForm(page)
+  await page.getByTestId('supply.publish.row.fish').click()
+  const panel = page.getByTestId('supply.publish.fish.panel')
+  await expect(panel).toBeVisible()
+  await expect(
+    panel.getByTestId('supply.publish.fish.column.0').locator('ion-picker-column-option'),
+  ).toHaveCount(4)
+  await page.waitForTimeout(400)
+  // The page under it stays usable: no modal sheet.
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+  const search = panel.getByTestId('supply.publish.fish.search.field')
+  await search.pressSequentially('梭子')
+  // Typing alone moves nothing.
+  await expect(active(panel, 'supply.publish.fish', 0)).toHaveText('鱼类')
+  await search.press('Enter')
+  await expect(active(panel, 'supply.publish.fish', 0)).toHaveText('蟹类')
+  await expect(active(panel, 'supply.publish.fish', 1)).toHaveText('梭子蟹')
+  await expect(active(panel, 'supply.publish.fish', 2)).toHaveText('4两以上/只')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/supply-publish-species.png` })
+  await panel.getByTestId('supply.publish.fish.confirm').click()
+  await expect(panel).toHaveCount(0)
+  await expect(page.getByTestId('supply.publish.row.fish.text')).toHaveText(
+    '蟹类, 梭子蟹, 4两以上/只',
+  )
+
+  // The keyword stays in the box; another row closes the panel before its own picker opens.
+  await page.getByTestId('supply.publish.row.fish').click()
+  await expect(panel.getByTestId('supply.publish.fish.search.field')).toHaveValue('梭子')
+  await page.getByTestId('supply.publish.row.unit').click()
+  await expect(panel).toHaveCount(0)
+  const sheet = await openSheet(page)
+  await sheet.getByTestId('picker.cancel').click()
+  await expect(page.getByTestId('supply.publish.row.unit.text')).toHaveText('请选择计量单位')
 })
 
 test('editing a supply prefills every field and saves it through update', async ({ page }) => {

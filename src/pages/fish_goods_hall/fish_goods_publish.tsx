@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react'
 import { add, chevronForward, closeCircle } from 'ionicons/icons'
+import { useSyncExternalStore } from 'react'
 import { AppNavigator } from '../../common/app_navigator'
 import type { DictObj } from '../../models/dict_obj'
 import type { Bank } from '../../models/fish_bank_list'
@@ -781,6 +782,7 @@ function RemarkField({ s }: { s: FishGoodsPublishPageState }) {
 /** Publishing a new supply, or editing one of the user's own. */
 export function FishGoodsPublishPage(props: FishGoodsPublishPageProps) {
   const s = usePageState(() => new FishGoodsPublishPageState(props))
+  useSyncExternalStore(s.fishPicker.subscribe, s.fishPicker.getVersion)
   const unitChosen = s.unit !== UNIT_PLACEHOLDER
   return (
     <IonPage data-testid="supply.publish.page" className="supply-publish">
@@ -797,7 +799,9 @@ export function FishGoodsPublishPage(props: FishGoodsPublishPageProps) {
           </button>
         }
       />
-      <IonContent className="supply-publish__content">
+      <IonContent
+        className={`supply-publish__content${s.fishPicker.isOpen ? ' supply-publish__content--picking' : ''}`}
+      >
         <PictureSection s={s} kind={1} />
         <PictureSection s={s} kind={2} />
         <section className="supply-publish__section" data-testid="supply.publish.basic">
