@@ -55,21 +55,39 @@ function filtered(user: DemoUser, q: URLSearchParams): OilOrderJson[] {
 }
 
 function decimal(value: PlainJson | undefined): Big | undefined {
-  const t = textOf(value).trim()
-  return /^\d+(\.\d+)?$/.test(t) ? new Big(t) : undefined
+  const t = textOf(value)
+  return /^(?:\d+\.?\d*|\.\d+)$/.test(t) ? new Big(t) : undefined
 }
 
-/** A fuel order body checked and turned into an order; a text when it is refused. */
+/** An amount with at least two decimals, exact (99.375 stays 99.375). */
+function moneyText(value: Big): string {
+  const places = Math.max(0, value.c.length - value.e - 1)
+  return value.toFixed(Math.max(2, places))
+}
+
+const MIN_QUANTITY = new Big('0.01')
+const MIN_ADVANCE_SHARE = new Big('0.2')
+
+/**
+ * A fuel order body checked as the backend does, and turned into an order; a text when it is
+ * refused. The total must be exactly price × quantity, a prepayment at least a fifth of it, an
+ * order for use at once needs its time and place, a company order one of the user's companies.
+ */
 function orderFromBody(user: DemoUser, form: Record<string, PlainJson>): OilOrderJson | string {
+  if (textOf(form.clientId) !== user.userId) return '下单用户信息不正确'
   const lines = Array.isArray(form.goodsDetails) ? form.goodsDetails : []
   const first = lines[0]
   if (!first || typeof first !== 'object' || Array.isArray(first)) return '请选择油品'
   const product = db.oils.find((p) => p.id === textOf(first.id))
   if (!product) return '油品不存在'
-  const quantity = decimal(form.quantity) ?? decimal(first.quantity)
-  if (!quantity || quantity.lte(0)) return '请填写正确的加油数量'
-  const type = textOf(form.type) === '2' ? 2 : 1
-  const clientType = Number(textOf(form.clientType)) === 2 ? 2 : 1
+  const quantity = decimal(form.quantity)
+  if (!quantity || quantity.lt(MIN_QUANTITY)) return '请输入正确的订购数量'
+  if (textOf(first.quantity) !== textOf(form.quantity)) return '订购数量不一致'
+  const typeText = textOf(form.type)
+  if (typeText !== '1' && typeText !== '2') return '付款模式不正确'
+  const type = typeText === '2' ? 2 : 1
+  const clientType = form.clientType === 2 ? 2 : form.clientType === 1 ? 1 : 0
+  if (clientType === 0) return '买家主体不正确'
   const companyId = textOf(form.companyId)
   if (
     clientType === 2 &&
@@ -77,14 +95,22 @@ function orderFromBody(user: DemoUser, form: Record<string, PlainJson>): OilOrde
   ) {
     return '请选择公司'
   }
-  const ship = db.ships.find((s) => s.ship.id === textOf(form.shipId))
+  const shipId = textOf(form.shipId)
+  const ship = shipId === '' ? undefined : db.ships.find((s) => s.ship.id === shipId)
+  if (shipId !== '' && (!ship || !visibleTo(ship, user))) return '渔船不存在'
   if (type === 1) {
-    if (!ship || !visibleTo(ship, user)) return '请选择渔船'
-    if (textOf(form.useTime) === '') return '请选择加油时间'
-    if (textOf(form.address).trim() === '') return '请填写加油地点'
+    if (textOf(form.useTime).trim() === '') return '请选择用油时间'
+    if (textOf(form.address).trim() === '') return '请填写用油地址'
   }
-  const amount = decimal(form.orderAmount) ?? new Big(product.price).times(quantity)
-  const paid = type === 2 ? (decimal(form.prepaidAmount) ?? amount) : amount
+  const amount = decimal(form.orderAmount)
+  if (!amount?.eq(new Big(product.price).times(quantity))) return '订单金额不正确'
+  let paid = amount
+  if (type === 2) {
+    const minimum = amount.times(MIN_ADVANCE_SHARE)
+    const prepaid = decimal(form.prepaidAmount)
+    if (!prepaid || prepaid.lt(minimum)) return `预付款不能少于 ${minimum.toFixed()} 元`
+    paid = prepaid
+  }
   const id = nextId()
   return fakeOilOrder({
     id,
@@ -97,9 +123,9 @@ function orderFromBody(user: DemoUser, form: Record<string, PlainJson>): OilOrde
     quantity: quantity.toString(),
     remainQuantity: quantity.toString(),
     usedQuantity: 0,
-    paymentAmount: paid.toFixed(2),
+    paymentAmount: moneyText(paid),
     usedAmount: '0.00',
-    remainAmount: paid.toFixed(2),
+    remainAmount: moneyText(paid),
     unitName: product.unitName,
     payeeAccountName: product.supplyCompanyName,
     buyerType: clientType,
@@ -113,7 +139,7 @@ function orderFromBody(user: DemoUser, form: Record<string, PlainJson>): OilOrde
         name: product.name,
         discountPrice: product.price,
         quantity: quantity.toString(),
-        discountTotalPrice: amount.toFixed(2),
+        discountTotalPrice: moneyText(amount),
         volume: product.volume,
         unitName: product.unitName,
         image: product.mainImage,

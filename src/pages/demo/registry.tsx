@@ -214,4 +214,23 @@ export const demoEntries: DemoEntry[] = [
         />
       )),
   },
+  {
+    name: 'oil-hall',
+    title: '油品大厅',
+    open: () =>
+      import('../oil_hall/oil_hall_main').then(({ OilHallMainPage }) => <OilHallMainPage />),
+  },
+  {
+    name: 'oil-order',
+    title: '油品下单（id：油品）',
+    open: (params) => import('./fuel_entries').then(({ oilOrderEntry }) => oilOrderEntry(params)),
+  },
+  {
+    name: 'oil-order-detail',
+    title: '油品订单详情（id：订单）',
+    open: (params) =>
+      import('../mine/mine_oil_order_detail').then(({ MineOilOrderDetailPage }) => (
+        <MineOilOrderDetailPage orderId={params.get('id') ?? ''} />
+      )),
+  },
 ]

@@ -1,0 +1,693 @@
+import { IonContent, IonFooter, IonPage } from '@ionic/react'
+import Big from 'big.js'
+import { type CSSProperties, type ReactNode, useEffect } from 'react'
+import { AppNavigator } from '../../common/app_navigator'
+import type { CompanyInfo } from '../../models/company_list'
+import type { Oil } from '../../models/oil'
+import { PostOilGoodsOrder } from '../../models/post_oil_goods_order'
+import type { Ship } from '../../models/ship_list'
+import type { UserInfo } from '../../models/user_info'
+import { Status } from '../../net/api_response'
+import { AppService } from '../../net/app_service'
+import { isJsonObject } from '../../net/json_codec'
+import { isRefusal, refusalText } from '../../net/refusal'
+import { AppToast } from '../../tools/app_toast'
+import { Decimal } from '../../tools/decimal'
+import { GlobalFunction } from '../../tools/global_function'
+import { MoneyToFormat } from '../../tools/money2format'
+import { PageState, usePageState } from '../../tools/page_state'
+import { StorageService } from '../../tools/storage_service'
+import {
+  BUYER_TYPES,
+  type BuyerType,
+  buyInfoMenuItem,
+} from '../../widgets/componet/buy_info_menu_item'
+import { LineDivider } from '../../widgets/componet/line_divider'
+import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
+import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
+import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
+import { pickedDateText, showPicker } from '../../widgets/picker_sheet'
+import './oil_hall.css'
+
+/** The form waits this long after opening before it loads (its slide-in runs first). */
+export const ORDER_FORM_START_DELAY_MS = 300
+export const USE_TIME_START_YEAR = 2021
+export const USE_TIME_END_YEAR = 2100
+const MIN_QUANTITY = '0.01'
+const ADVANCE_DEFAULT_SHARE = '0.5'
+const ADVANCE_MIN_SHARE = '0.2'
+
+export const PayWay = { IMMEDIATE: 'IMMEDIATE', ADVANCE: 'ADVANCE' } as const
+export type PayWay = (typeof PayWay)[keyof typeof PayWay]
+
+export const OrderText = {
+  quantityEmpty: '请输入订购数量',
+  quantityWrong: '请输入正确的订购数量',
+  companyMissing: '请选择公司',
+  useTimeMissing: '请选择用油时间!!',
+  addressMissing: '请填写用油地址!!',
+  productLoading: '油品信息加载中，请稍后再试',
+  shipHint: '请选择渔船(个人中心添加)',
+  companyHint: '请选择公司',
+  timeHint: '请选择时间',
+  tip: '提示：下单后，您提供的收货信息可能会提供给供油方，以便其与您联系加油',
+} as const
+
+/** "预付款不能少于 " + the minimum + " 元". */
+export function minimumPrepaidText(minimum: string): string {
+  return `预付款不能少于 ${minimum} 元`
+}
+
+/**
+ * A computed amount as the form shows and sends it: the exact decimal value, whole values without
+ * a fraction (what the number formatter gives for amounts of up to six decimals, without the
+ * rounding it applies beyond them, so the total is exactly price × quantity).
+ */
+export function amountText(value: Big): string {
+  return Decimal.toPlainText(value)
+}
+
+/** The minimum prepayment, written as a double is: at least one digit after the point. */
+export function minimumText(value: Big): string {
+  const plain = Decimal.toPlainText(value)
+  return plain.includes('.') ? plain : `${plain}.0`
+}
+
+/** A focus handle of one input: whether it holds the focus. */
+export class FocusHandle {
+  hasFocus = false
+  constructor(readonly name: string) {}
+}
+
+export interface OilHallOrderPageProps {
+  /** The product picked in the hall. */
+  oil: Oil
+}
+
+/**
+ * The order body, keys in the backend's order: the buyer, the pay mode, the product record of the
+ * detail reply with the typed quantity, and the values the backend expects fixed.
+ */
+export function orderBody(
+  s: Pick<
+    OilHallOrderPageState,
+    | 'clientType'
+    | 'payWay'
+    | 'address'
+    | 'orderTotal'
+    | 'remark'
+    | 'useTime'
+    | 'selectedShip'
+    | 'selectedCompany'
+  > & { quantity: string; prepaid: string },
+  user: UserInfo,
+  detail: Oil,
+): PostOilGoodsOrder {
+  const immediate = s.payWay === PayWay.IMMEDIATE
+  return PostOilGoodsOrder.of({
+    clientType: s.clientType,
+    address: immediate ? s.address : '',
+    bankId: '',
+    contactName: '',
+    contactPhone: '',
+    quantity: s.quantity,
+    orderAmount: s.orderTotal,
+    clientId: user.user_id,
+    paymentMethod: 2,
+    remark: s.remark,
+    shipId: s.selectedShip ? s.selectedShip.id : '',
+    useTime: s.useTime,
+    type: immediate ? '1' : '2',
+    prepaidAmount: s.prepaid,
+    companyId: s.selectedCompany ? s.selectedCompany.id : '',
+    goodsDetails: [{ ...detail, quantity: s.quantity }],
+  })
+}
+
+/** The order form of one fuel product: who orders, for which vessel, when and how it is paid. */
+export class OilHallOrderPageState extends PageState<OilHallOrderPageProps> {
+  oilDetail: Oil | undefined
+  payWay: PayWay = PayWay.IMMEDIATE
+  orderTotal = ''
+  remark = ''
+  address = ''
+  resizeForKeyboard = false
+  buyerTypeText: BuyerType = '个人'
+  clientType = 1
+  useTime = ''
+  companyList: CompanyInfo[] = []
+  companyNames: string[] = []
+  selectedCompany: CompanyInfo | undefined
+  shipList: Ship[] = []
+  shipCodes: string[] = []
+  selectedShip: Ship | undefined
+  readonly quantityController = new TextController()
+  readonly prepaidController = new TextController()
+  readonly addressController = new TextController()
+  readonly remarkController = new TextController()
+  readonly prepaidFocusNode = new FocusHandle('prepaid')
+  readonly addressFocusNode = new FocusHandle('address')
+  readonly remarkFocusNode = new FocusHandle('remark')
+  #submitting = false
+
+  get oil(): Oil {
+    return this.widget.oil
+  }
+
+  /** True while an order request is in flight. */
+  get submitting(): boolean {
+    return this.#submitting
+  }
+
+  override initState(): void {
+    this.after(ORDER_FORM_START_DELAY_MS, () => void this.getInitData())
+  }
+
+  override dispose(): void {
+    for (const c of [
+      this.quantityController,
+      this.prepaidController,
+      this.addressController,
+      this.remarkController,
+    ]) {
+      c.dispose()
+    }
+  }
+
+  /** The start-up loads, in flight together; each handles its own reply. */
+  getInitData(): Promise<void> {
+    return Promise.all([
+      this._getDetailInfo(),
+      this._getAccountInfo(),
+      this._getCompanyList(),
+      this._getShipList(),
+    ]).then(() => undefined)
+  }
+
+  async _getDetailInfo(): Promise<void> {
+    const res = await this.guard(AppService.getOilDetail(this.oil.id ?? ''))
+    if (res.status === Status.ERROR) {
+      AppToast.showInfo(res.message.toString())
+      return
+    }
+    this.setState(() => {
+      this.oilDetail = res.data.data
+    })
+  }
+
+  /** The form needs nothing of the account; kept for the loaders' order. */
+  _getAccountInfo(): Promise<void> {
+    return Promise.resolve()
+  }
+
+  async _getCompanyList(): Promise<void> {
+    const res = await this.guard(AppService.getMyCompanyList())
+    if (res.status === Status.ERROR) {
+      AppToast.showInfo(res.message.toString())
+      return
+    }
+    const list = res.data.data ?? []
+    if (list.length === 0) return
+    this.setState(() => {
+      this.companyList = list
+      this.companyNames = list.map((c) => c.companyName ?? '')
+    })
+  }
+
+  async _getShipList(): Promise<void> {
+    const query = { type: this.clientType, companyId: this.selectedCompany?.id ?? '' }
+    const res = await this.guard(AppService.getShipList(query))
+    if (res.status === Status.ERROR) {
+      AppToast.showInfo(res.message.toString())
+      return
+    }
+    const records = res.data.data?.records ?? []
+    if (records.length === 0) return
+    this.setState(() => {
+      this.shipList = records
+      this.shipCodes = records.map((s) => s.shipCode ?? '')
+    })
+  }
+
+  /** The focus listener of the prepaid, address and remark inputs. */
+  resizeFocusNodeFunction(node: FocusHandle): void {
+    if (node.hasFocus) {
+      this.setState(() => {
+        this.resizeForKeyboard = true
+      })
+    } else {
+      // Applied by the next redraw.
+      this.resizeForKeyboard = false
+    }
+  }
+
+  /** The view reports a focus change of one of the three inputs. */
+  _focusChanged(node: FocusHandle, hasFocus: boolean): void {
+    node.hasFocus = hasFocus
+    this.resizeFocusNodeFunction(node)
+  }
+
+  _onBuyerType(text: string): void {
+    if (text !== '个人' && text !== '公司') return
+    this.setState(() => {
+      this.buyerTypeText = text
+      if (text === '个人') {
+        this.clientType = 1
+        this.selectedCompany = undefined
+      } else {
+        this.clientType = 2
+      }
+    })
+  }
+
+  async _selectCompanyAlert(): Promise<void> {
+    const at = this.selectedCompany ? this.companyList.indexOf(this.selectedCompany) : 0
+    const result = await this.guard(
+      showPicker({
+        data: { kind: 'list', rows: this.companyNames },
+        selected: [Math.max(0, at)],
+        testId: 'oil.order.company.picker',
+      }),
+    )
+    if (result.action !== 'confirm') return
+    // The picked row's own record: two companies of one name stay apart.
+    const next = this.companyList[result.positions[0]]
+    if (next === undefined || next === this.selectedCompany) return
+    this.setState(() => {
+      this.selectedCompany = next
+    })
+  }
+
+  async _selectShipAlert(): Promise<void> {
+    const at = this.selectedShip ? this.shipList.indexOf(this.selectedShip) : 0
+    const result = await this.guard(
+      showPicker({
+        data: { kind: 'list', rows: this.shipCodes },
+        selected: [Math.max(0, at)],
+        testId: 'oil.order.ship.picker',
+      }),
+    )
+    if (result.action !== 'confirm') return
+    const next = this.shipList[result.positions[0]]
+    if (next === undefined || next === this.selectedShip) return
+    this.setState(() => {
+      this.selectedShip = next
+    })
+  }
+
+  /** The use time: opens on the current moment every time (clamped into 2021 to 2100). */
+  async _selectUseDateAlert(now: Date = new Date()): Promise<void> {
+    const result = await this.guard(
+      showPicker({
+        data: {
+          kind: 'date',
+          fields: 'ymdhm',
+          startYear: USE_TIME_START_YEAR,
+          endYear: USE_TIME_END_YEAR,
+          suffixes: true,
+          initial: now,
+        },
+        layout: 'dialog',
+        testId: 'oil.order.time.picker',
+      }),
+    )
+    if (result.action !== 'confirm' || !result.date) return
+    const text = pickedDateText(result.date, 'ymdhm')
+    this.setState(() => {
+      this.useTime = text
+    })
+  }
+
+  _setPayWay(way: PayWay): void {
+    if (way === this.payWay) return
+    this.setState(() => {
+      this.payWay = way
+    })
+  }
+
+  /** The quantity rule: the total and half of it as the prepaid amount follow every change. */
+  _onQuantityChanged(text: string): void {
+    if (text === '') return
+    const q = Decimal.parse(text)
+    const p = Decimal.parse(this.oil.price)
+    if (q === undefined || p === undefined) return
+    const total = q.times(p)
+    this.setState(() => {
+      this.orderTotal = amountText(total)
+      this.prepaidController.text = amountText(total.times(ADVANCE_DEFAULT_SHARE))
+    })
+  }
+
+  _onAddressChanged(text: string): void {
+    this.setState(() => {
+      this.address = text.trim()
+    })
+  }
+
+  _onRemarkChanged(text: string): void {
+    this.setState(() => {
+      this.remark = text.trim()
+    })
+  }
+
+  /** The first check that fails, as its message; none when the form may be sent. */
+  _firstFailure(): string | undefined {
+    const quantity = this.quantityController.text
+    if (quantity === '') return OrderText.quantityEmpty
+    const q = Decimal.parse(quantity)
+    if (q === undefined || q.lt(MIN_QUANTITY)) return OrderText.quantityWrong
+    if (this.clientType === 2 && this.selectedCompany === undefined) return OrderText.companyMissing
+    if (this.payWay === PayWay.IMMEDIATE) {
+      if (this.useTime === '') return OrderText.useTimeMissing
+      if (this.address === '') return OrderText.addressMissing
+    } else {
+      const minimum = (Decimal.parse(this.orderTotal) ?? new Big(0)).times(ADVANCE_MIN_SHARE)
+      // An empty or unreadable prepaid amount counts as nothing paid.
+      const prepaid = Decimal.parse(this.prepaidController.text) ?? new Big(0)
+      if (prepaid.lt(minimum)) {
+        return minimumPrepaidText(minimumText(minimum))
+      }
+    }
+    return undefined
+  }
+
+  /** "立即下单": checks, sends the order once, and opens its detail in place of the form. */
+  async postAction(): Promise<void> {
+    if (this.#submitting) return
+    const failure = this._firstFailure()
+    if (failure !== undefined) {
+      AppToast.showInfo(failure)
+      return
+    }
+    const detail = this.oilDetail
+    if (!detail) {
+      AppToast.showInfo(OrderText.productLoading)
+      void this._getDetailInfo()
+      return
+    }
+    const user = StorageService.getUserInfo()
+    if (!user) {
+      void AppNavigator.popModalWidget(() =>
+        import('../login_page').then(({ LoginPage }) => <LoginPage returnTabIndex={-1} />),
+      )
+      return
+    }
+    const body = orderBody(
+      {
+        clientType: this.clientType,
+        payWay: this.payWay,
+        address: this.address,
+        orderTotal: this.orderTotal,
+        remark: this.remark,
+        useTime: this.useTime,
+        selectedShip: this.selectedShip,
+        selectedCompany: this.selectedCompany,
+        quantity: this.quantityController.text,
+        prepaid: this.prepaidController.text,
+      },
+      user,
+      detail,
+    )
+    this.#submitting = true
+    try {
+      const res = await this.guard(AppService.postOilOrder(body))
+      if (res.status === Status.ERROR) {
+        AppToast.showInfo(res.message.toString())
+        return
+      }
+      if (isRefusal(res.data)) {
+        AppToast.showInfo(refusalText(res.data))
+        return
+      }
+      const data = res.data.data
+      const orderId = isJsonObject(data) && typeof data.id === 'string' ? data.id : ''
+      if (orderId === '') {
+        // A success without an order to show: its text, and the form stays.
+        AppToast.showInfo(refusalText(res.data))
+        return
+      }
+      await AppNavigator.pushAndRemove(() =>
+        import('../mine/mine_oil_order_detail').then(({ MineOilOrderDetailPage }) => (
+          <MineOilOrderDetailPage orderId={orderId} />
+        )),
+      )
+    } finally {
+      this.#submitting = false
+    }
+  }
+}
+
+/** The picture of the product block, at a fixed crop. */
+export function orderPictureUrl(mainImage: string | undefined): string | undefined {
+  return mainImage ? `${mainImage}?x-oss-process=image/resize,m_fill,h_240,w_285` : undefined
+}
+
+function Row({
+  label,
+  children,
+  testId,
+  divider = true,
+}: {
+  label: ReactNode
+  children: ReactNode
+  testId?: string
+  divider?: boolean
+}) {
+  return (
+    <>
+      <div className="oil-order-row" data-testid={testId}>
+        <span className="oil-order-row__label">{label}</span>
+        <div className="oil-order-row__value">{children}</div>
+      </div>
+      {divider && LineDivider.horizonLine()}
+    </>
+  )
+}
+
+function ChoiceValue({
+  text,
+  hint,
+  onTap,
+  testId,
+}: {
+  text: string | undefined
+  hint: string
+  onTap: () => void
+  testId: string
+}) {
+  const shown = text !== undefined && text !== ''
+  return (
+    <button
+      type="button"
+      className={`oil-order-choice${shown ? '' : ' oil-order-choice--hint'}`}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <span className="oil-order-choice__text">{shown ? text : hint}</span>
+      <span className="oil-order-choice__arrow" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  )
+}
+
+function GoodsBlock({ oil }: { oil: Oil }) {
+  const picture = orderPictureUrl(oil.mainImage)
+  return (
+    <div className="oil-order-goods" data-testid="oil.order.goods">
+      <div className="oil-order-goods__picture">
+        {picture !== undefined && <img src={picture} alt="" draggable={false} />}
+      </div>
+      <div className="oil-order-goods__body">
+        <div className="oil-order-goods__name">{GlobalFunction.getNotNullStr(oil.name)}</div>
+        <div className="oil-order-goods__spec">规格：{oil.volume ?? ''}</div>
+        <div className="oil-order-goods__price" data-testid="oil.order.goods.price">
+          ￥{MoneyToFormat.getFormatStepCount(oil.price)}元/{oil.unitName ?? ''}
+        </div>
+      </div>
+    </div>
+  )
+}
+
+function PayWayRow({
+  state,
+  way,
+  label,
+}: {
+  state: OilHallOrderPageState
+  way: PayWay
+  label: string
+}) {
+  const on = state.payWay === way
+  return (
+    <label className="oil-order-pay" data-testid={`oil.order.pay.${way}`}>
+      <span className="oil-order-pay__label">{label}</span>
+      <input
+        type="radio"
+        name="oil-order-pay-way"
+        className="oil-order-radio"
+        checked={on}
+        data-testid={`oil.order.pay.${way}.radio`}
+        onChange={() => state._setPayWay(way)}
+      />
+    </label>
+  )
+}
+
+/**
+ * While one of the lower inputs has the focus, the bar rides above the on-screen keyboard where
+ * the browser reports one (the device's web view already shrinks the page for it).
+ */
+function useKeyboardInset(active: boolean): CSSProperties {
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null
+    if (!active || !vv) return
+    const root = document.documentElement
+    const update = () => {
+      const inset = Math.max(0, window.innerHeight - vv.height - vv.offsetTop)
+      root.style.setProperty(KEYBOARD_INSET_VAR, `${inset}px`)
+    }
+    update()
+    vv.addEventListener('resize', update)
+    vv.addEventListener('scroll', update)
+    return () => {
+      vv.removeEventListener('resize', update)
+      vv.removeEventListener('scroll', update)
+      root.style.removeProperty(KEYBOARD_INSET_VAR)
+    }
+  }, [active])
+  return active ? { transform: `translateY(calc(-1 * var(${KEYBOARD_INSET_VAR}, 0px)))` } : {}
+}
+
+const KEYBOARD_INSET_VAR = '--oil-order-keyboard'
+
+export function OilHallOrderPage(props: OilHallOrderPageProps) {
+  const s = usePageState(() => new OilHallOrderPageState(props))
+  const { oil } = props
+  const immediate = s.payWay === PayWay.IMMEDIATE
+  const barStyle = useKeyboardInset(s.resizeForKeyboard)
+  const focus = (node: FocusHandle) => ({
+    onFocus: () => s._focusChanged(node, true),
+    onBlur: () => s._focusChanged(node, false),
+  })
+  return (
+    <IonPage data-testid="oil.order.page">
+      <NavBlackBackBar title="下单" />
+      <IonContent className="oil-order" {...keyboardDismissOnDrag}>
+        <GoodsBlock oil={oil} />
+        <div className="oil-order-block" data-testid="oil.order.info">
+          <Row label={`订购数量（${oil.unitName ?? ''}）`}>
+            <MyTextField
+              controller={s.quantityController}
+              hintText="请输入购买数量"
+              maxLength={10}
+              keyboardType={KeyboardType.decimal}
+              onChanged={(t) => s._onQuantityChanged(t)}
+              testId="oil.order.quantity"
+            />
+          </Row>
+          {s.companyList.length > 0 && (
+            <Row label="买家主体" testId="oil.order.buyer">
+              <select
+                className="oil-order-select"
+                value={s.buyerTypeText}
+                data-testid="oil.order.buyer.select"
+                onChange={(e) => s._onBuyerType(e.target.value)}
+              >
+                {BUYER_TYPES.map(buyInfoMenuItem)}
+              </select>
+            </Row>
+          )}
+          {s.clientType === 2 && (
+            <Row label="公司名称">
+              <ChoiceValue
+                text={s.selectedCompany?.companyName}
+                hint={OrderText.companyHint}
+                onTap={() => void s._selectCompanyAlert()}
+                testId="oil.order.company"
+              />
+            </Row>
+          )}
+          {s.clientType === 1 && (
+            <Row label="渔船编号">
+              <ChoiceValue
+                text={s.selectedShip?.shipCode}
+                hint={OrderText.shipHint}
+                onTap={() => void s._selectShipAlert()}
+                testId="oil.order.ship"
+              />
+            </Row>
+          )}
+          {immediate && (
+            <Row label="使用时间">
+              <ChoiceValue
+                text={s.useTime}
+                hint={OrderText.timeHint}
+                onTap={() => void s._selectUseDateAlert()}
+                testId="oil.order.time"
+              />
+            </Row>
+          )}
+          {immediate && (
+            <Row label="使用地址">
+              <MyTextField
+                controller={s.addressController}
+                hintText="使用地址"
+                maxLength={20}
+                onChanged={(t) => s._onAddressChanged(t)}
+                testId="oil.order.address"
+                {...focus(s.addressFocusNode)}
+              />
+            </Row>
+          )}
+          <Row label="订单备注" divider={false}>
+            <MyTextField
+              controller={s.remarkController}
+              hintText="备注留言..."
+              maxLength={20}
+              onChanged={(t) => s._onRemarkChanged(t)}
+              testId="oil.order.remark"
+              {...focus(s.remarkFocusNode)}
+            />
+          </Row>
+        </div>
+        <div className="oil-order-block" data-testid="oil.order.payway">
+          <div className="oil-order-pay oil-order-pay--title">选择付款模式</div>
+          {LineDivider.horizonLine()}
+          <PayWayRow state={s} way={PayWay.IMMEDIATE} label="立即付款" />
+          {LineDivider.horizonLine()}
+          <PayWayRow state={s} way={PayWay.ADVANCE} label="预付款（提前预定，随时用）" />
+        </div>
+        <p className="oil-order-tip">{OrderText.tip}</p>
+        <div className="oil-order-spacer" />
+      </IonContent>
+      <IonFooter className="oil-order-bar ion-no-border" style={barStyle}>
+        <div className="oil-order-bar__left">
+          {!immediate && (
+            <div className="oil-order-bar__line oil-order-bar__prepaid">
+              <span>预付款：￥</span>
+              <MyTextField
+                controller={s.prepaidController}
+                maxLength={10}
+                keyboardType={KeyboardType.decimal}
+                testId="oil.order.prepaid"
+                {...focus(s.prepaidFocusNode)}
+              />
+            </div>
+          )}
+          <div className="oil-order-bar__line oil-order-bar__total">
+            总价约：￥<span data-testid="oil.order.total">{s.orderTotal}</span>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="oil-order-bar__submit"
+          data-testid="oil.order.submit"
+          onClick={() => void s.postAction()}
+        >
+          立即下单
+        </button>
+      </IonFooter>
+    </IonPage>
+  )
+}
