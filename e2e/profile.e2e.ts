@@ -300,6 +300,10 @@ test('the closing request asks for a reason, files it and shows its notice; the 
   const [sent] = await journal(page, '/biz-opc/accountDestoryApply/add')
   expect(JSON.parse(sent.body)).toEqual({ content: '不再从事渔业了' })
 
+  // Only its action closes the notice: the back key leaves it.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await page.waitForTimeout(300)
+  await expect(notice).toBeVisible()
   await notice.getByRole('button', { name: '返回' }).click()
   await settled(page, 'profile.page')
   await expect(notice).toHaveCount(0)

@@ -79,13 +79,6 @@ function alertInputs(input: DialogInput | undefined) {
   ]
 }
 
-function htmlAttributes(options: AlertOptions): Record<string, string> | undefined {
-  const attributes: Record<string, string> = {}
-  if (options.testId) attributes['data-testid'] = options.testId
-  if (options.ignoreBack) attributes['data-back-button'] = 'ignore'
-  return Object.keys(attributes).length > 0 ? attributes : undefined
-}
-
 export const AppDialog = {
   /** An iOS-style alert dialog; resolves once it is showing. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -97,8 +90,11 @@ export const AppDialog = {
       backdropDismiss: options.dismissOutside ?? false,
       buttons: wire(options.actions),
       inputs: alertInputs(options.input),
-      htmlAttributes: htmlAttributes(options),
+      htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
     })
+    // Read by the back action from the overlay element itself (Ionic puts `htmlAttributes` on
+    // the dialog box inside it).
+    if (options.ignoreBack) alert.setAttribute('data-back-button', 'ignore')
     const input = options.input
     if (input) {
       // The native input's edits bubble up to the alert element.

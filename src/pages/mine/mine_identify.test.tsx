@@ -26,7 +26,7 @@ import {
   readField,
   validityText,
 } from './mine_identify'
-import type { MineIdentifyFinishPageProps } from './mine_identify_finish'
+import { MineIdentifyFinishPage, type MineIdentifyFinishPageProps } from './mine_identify_finish'
 
 const UPLOAD = '/blade-resource/oss/endpoint/put-file'
 const ACCOUNT_INFO = '/blade-user/information/accountInfo'
@@ -339,10 +339,9 @@ describe('submitting', () => {
     expect(StorageService.getIdentifyFlag()).toBe(true)
     expect(events).toHaveLength(1)
     expect(db.certifications[USER_ID]?.threeFactor).toBe(true)
-    const loader = vi.mocked(AppNavigator.pushAndRemove).mock.calls[0][0] as () => Promise<
-      ReactElement<MineIdentifyFinishPageProps>
-    >
-    const page = await loader()
+    const page = vi.mocked(AppNavigator.pushAndRemove).mock
+      .calls[0][0] as ReactElement<MineIdentifyFinishPageProps>
+    expect(page.type).toBe(MineIdentifyFinishPage)
     expect(page.props.account).toEqual({ name: HOLDER.name, idCard: HOLDER.code })
     expect(AppToast.current.info).toBeUndefined()
   })

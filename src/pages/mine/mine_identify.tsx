@@ -21,7 +21,11 @@ import { StorageService } from '../../tools/storage_service'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavWhiteBackBar } from '../../widgets/nav/navwhitebackbar'
+import { MineIdentifyFinishPage } from './mine_identify_finish'
 import './mine_account.css'
+
+// The verified identity page is reached from here and from the Mine tab.
+export { MineIdentifyFinishPage } from './mine_identify_finish'
 
 export const ID_CARD_AUTO_PATH = '/blade-user/certification/personal/idCardAuto'
 export const CERTIFICATION_ADD_PATH = '/blade-user/certification/personal/add'
@@ -270,11 +274,7 @@ export class MineIdentifyPageState extends PageState {
         name: readField(portrait, 'name'),
         idCard: readField(portrait, 'code'),
       })
-      void AppNavigator.pushAndRemove(() =>
-        import('./mine_identify_finish').then(({ MineIdentifyFinishPage }) => (
-          <MineIdentifyFinishPage account={account} />
-        )),
-      )
+      void AppNavigator.pushAndRemove(<MineIdentifyFinishPage account={account} />)
     } finally {
       // After a success the page is on its way out and takes no second submission.
       if (!done) this.#submitting = false
