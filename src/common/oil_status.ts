@@ -1,3 +1,4 @@
+import type { Int } from '../models/model_kit'
 import { GlobalConfig } from './global_config'
 
 export const OIL_STATUS_ORANGE = '#FF5A00'
@@ -15,8 +16,10 @@ export interface OilStatusLabel {
  * The label of a fuel order's status: its title in the status table, "--" for 2, 4 and 8, "未知"
  * for any other code; orange below 100, grey from 100 on and for a missing status.
  */
-export function oilStatusLabel(status: number | null | undefined): OilStatusLabel {
-  const known = typeof status === 'number'
+export function oilStatusLabel(value: Int | null | undefined): OilStatusLabel {
+  // A code beyond the safe range is no status the table knows.
+  const status = typeof value === 'bigint' ? Number.NaN : value
+  const known = typeof status === 'number' && !Number.isNaN(status)
   let text = '未知'
   if (known) {
     const row = GlobalConfig.getOilStatusList().find((s) => s.status === status)

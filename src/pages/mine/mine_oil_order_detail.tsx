@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react'
 import type { ReactNode } from 'react'
 import { AppNavigator } from '../../common/app_navigator'
 import { oilStatusLabel } from '../../common/oil_status'
+import type { Int } from '../../models/model_kit'
 import { type OilOrder, OilOrderDetails, OrderItems } from '../../models/oil_order_detail'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
@@ -31,12 +32,12 @@ export function squarePictureUrl(image: string | undefined): string | undefined 
 }
 
 /** "现售" for a sale for use at once (type 1), "预售" for any other type. */
-export function saleTypeText(type: number | undefined): string {
+export function saleTypeText(type: Int | undefined): string {
   return type === 1 ? '现售' : '预售'
 }
 
 /** How the fuel came: 2 by ship, 3 by truck. */
-export function shipTypeText(shipType: number | undefined): string {
+export function shipTypeText(shipType: Int | undefined): string {
   if (shipType === 2) return '船发'
   if (shipType === 3) return '车发'
   return '未知'
