@@ -31,6 +31,12 @@ interface DemoWindow {
   }
 }
 
+/** Ionic's content element. */
+interface Scrollable {
+  scrollToBottom(ms: number): Promise<void>
+  scrollToTop(ms: number): Promise<void>
+}
+
 function requests(page: Page, path: string): Promise<Array<Record<string, unknown>>> {
   return page.evaluate(
     (p) =>
@@ -345,4 +351,161 @@ test('the remittance verification shows the account to remit to; copying keeps t
   )
   await dialog.getByRole('button', { name: '关闭', exact: true }).click()
   await expect(dialog).toHaveCount(0)
+})
+
+test('the head-office picker pages up; a failed page is asked for again and the footer ends', async ({
+  page,
+}) => {
+  const detail = await openDetail(page, (db) => {
+    const card = db.cards.find((c) => c.bank.id === '1790012233445566780')
+    if (card) card.subStatus = undefined
+  })
+  await detail.getByTestId('bank.detail.add').click()
+  await settled(page, 'bank.cards.page')
+  await page.getByTestId('bank.cards.item.1790012233445566780').click()
+  await settled(page, 'bank.bind.page')
+  await page.getByTestId('bank.bind.head').click()
+  const head = await settled(page, 'bank.head.page')
+  await expect(head.getByTestId('bank.head.item.19')).toBeAttached()
+  await expect(head.getByTestId('bank.head.item.20')).toHaveCount(0)
+  const first = await requests(page, '/svc-lss/migrate/shb/headOffice/bank/list')
+  expect(first).toEqual([{ bankName: '', page: 1, size: 20, pageSize: 20 }])
+
+  const scrollDown = () =>
+    head.locator('ion-content').evaluate((el) => (el as unknown as Scrollable).scrollToBottom(0))
+  await page.evaluate(() =>
+    (window as unknown as DemoWindow).__demo.answer(
+      'status',
+      'post',
+      '/svc-lss/migrate/shb/headOffice/bank/list',
+      503,
+    ),
+  )
+  await scrollDown()
+  await expect(toast(page)).toContainText('[503]')
+  await expect(head.getByTestId('list.footer')).toHaveAttribute('data-state', 'failed')
+  await page.evaluate(() => (window as unknown as DemoWindow).__demo.resetAnswers())
+  await head.locator('ion-content').evaluate((el) => (el as unknown as Scrollable).scrollToTop(0))
+  await scrollDown()
+  await expect(head.getByTestId('bank.head.item.21')).toBeAttached()
+  await scrollDown()
+  await expect(head.getByTestId('list.no-more')).toBeVisible()
+  await page.screenshot({ path: 'test-results/screens/bank-head-office-end.png' })
+  const pages = (await requests(page, '/svc-lss/migrate/shb/headOffice/bank/list')).map(
+    (b) => b.page,
+  )
+  expect(pages).toEqual([1, 2, 2, 3])
+
+  // A search starts again from page 1.
+  await typeInto(head.getByTestId('bank.head.search.field'), '  农业 ')
+  await head.getByTestId('bank.head.search.field').press('Enter')
+  await expect(head.getByTestId('bank.head.item.0')).toHaveText('中国农业银行')
+  await expect(head.getByTestId('bank.head.item.1')).toHaveCount(0)
+  expect((await requests(page, '/svc-lss/migrate/shb/headOffice/bank/list')).at(-1)).toEqual({
+    bankName: '农业',
+    page: 1,
+    size: 20,
+    pageSize: 20,
+  })
+})
+
+test('from the sub-account page: a further card is bound and the page shows it again, reloaded', async ({
+  page,
+}) => {
+  const detail = await openDetail(page)
+  await detail.getByTestId('bank.detail.add').click()
+  const cards = await settled(page, 'bank.cards.page')
+  await cards.getByTestId(`bank.cards.item.${INACTIVE_CARD}`).click()
+  const bind = await settled(page, 'bank.bind.page')
+
+  // The code needs a phone and both banks; each failure resets the countdown at once.
+  const codeButton = bind.getByTestId('bank.bind.code.code')
+  await codeButton.click()
+  await expect(toast(page)).toContainText('请选择开户行')
+  await expect(codeButton).toHaveText('重新获取')
+
+  await bind.getByTestId('bank.bind.head').click()
+  const head = await settled(page, 'bank.head.page')
+  await head.getByTestId('bank.head.item.1').click()
+  await settled(page, 'bank.bind.page')
+  await expect(bind.getByTestId('bank.bind.head.value')).toHaveText('中国农业银行')
+  await bind.getByTestId('bank.bind.branch').click()
+  const branch = await settled(page, 'bank.branch.page')
+  await branch.getByTestId('bank.branch.search.field').pressSequentially('普陀')
+  await branch.getByTestId('bank.branch.search.field').press('Enter')
+  await branch.getByTestId('bank.branch.item.0').click()
+  await settled(page, 'bank.bind.page')
+
+  await codeButton.click()
+  await expect(codeButton).toHaveText(/秒$/, { timeout: 2500 })
+  await typeInto(bind.getByTestId('bank.bind.code.field'), '654321')
+  await page.getByTestId('bank.bind.submit').click()
+  await expect(toast(page)).toContainText('银行验证码不正确。[400]')
+  await expect(bind).toBeVisible()
+
+  const loads = (await requests(page, '/svc-lss/migrate/personal/bankAccount/list')).length
+  await bind.getByTestId('bank.bind.code.field').fill('')
+  await typeInto(bind.getByTestId('bank.bind.code.field'), BANK_CODE)
+  await page.getByTestId('bank.bind.submit').click()
+
+  // The binding page and the picker close; the sub-account page under them heard the binding.
+  await settled(page, 'bank.detail.page')
+  await expect(page.getByTestId('bank.bind.page')).toHaveCount(0)
+  await expect(page.getByTestId('bank.cards.page')).toHaveCount(0)
+  await expect(page.getByTestId('bank.detail.page')).toHaveCount(1)
+  expect((await requests(page, '/svc-lss/migrate/personal/bankAccount/list')).length).toBe(
+    loads + 1,
+  )
+  // The card was not activated: it waits for the remittance verification.
+  await expect(detail.getByTestId(`bank.detail.card.${INACTIVE_CARD}.badge`)).toHaveText(
+    '待打款认证',
+  )
+  const [open] = await requests(page, '/svc-lss/migrate/shb/personal/account/reCreate')
+  expect(open).toMatchObject({
+    accountNo: '6228480329876543210',
+    acctBank: '103334200002',
+    bankId: INACTIVE_CARD,
+    mobile: '13805801234',
+  })
+})
+
+test('adding a card: the rules answer in their order and a refused card changes nothing', async ({
+  page,
+}) => {
+  await boot(page, { store: signedIn(), path: '/?page=bank-cards' })
+  await settled(page, 'bank.cards.page')
+  await page.getByTestId('bank.cards.add').click()
+  const add = await settled(page, 'bank.add.page')
+  const agree = async () => {
+    await page.getByTestId('bank.add.submit').click()
+    const consent = page.getByTestId('bank.add.consent')
+    await consent.getByRole('button', { name: '同意' }).click()
+    await expect(consent).toHaveCount(0)
+  }
+  await add.getByTestId('bank.add.phone.field').fill('')
+  await agree()
+  await expect(toast(page)).toContainText('银行卡号不能为空')
+  await typeInto(add.getByTestId('bank.add.card.field'), '622202120201')
+  await agree()
+  await expect(toast(page)).toContainText('请输入正确的银行卡号')
+  await add.getByTestId('bank.add.card.field').pressSequentially('2')
+  await agree()
+  await expect(toast(page)).toContainText('银行预留手机号码不能为空')
+  await typeInto(add.getByTestId('bank.add.phone.field'), '14005801234')
+  await agree()
+  await expect(toast(page)).toContainText('请输入正确的手机号码')
+  expect(await requests(page, '/svc-lss/bank/personal/create')).toHaveLength(0)
+
+  // A card that is already there: the backend's text, and the page stays as it was.
+  await add.getByTestId('bank.add.phone.field').fill('')
+  await typeInto(add.getByTestId('bank.add.phone.field'), '13805801234')
+  await add.getByTestId('bank.add.card.field').fill('')
+  await typeInto(add.getByTestId('bank.add.card.field'), '6228480329876543210')
+  await agree()
+  await expect(toast(page)).toContainText('该银行卡已添加。[400]')
+  await expect(page.getByTestId('bank.add.done')).toHaveCount(0)
+  await expect(add.getByTestId('bank.add.card.field')).toHaveValue('6228480329876543210')
+  await page.getByTestId('bank.add.submit').click()
+  await page.getByTestId('bank.add.consent').getByRole('button', { name: '拒绝' }).click()
+  expect(await requests(page, '/svc-lss/bank/personal/create')).toHaveLength(1)
 })
