@@ -25,6 +25,7 @@ import { LineDivider } from '../../widgets/componet/line_divider'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
+import { OpenGate } from './open_gate'
 import './bank.css'
 
 export const OPEN_ACCOUNT_PATH = '/svc-lss/migrate/shb/personal/account/reCreate'
@@ -71,6 +72,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
   readonly root: PageAnchor = { current: null }
   #sending = false
   #binding = false
+  readonly #gate = new OpenGate()
 
   constructor(widget: MineBankSubBindPageProps) {
     super(widget)
@@ -98,7 +100,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
   }
 
   _openHeadOffice(): void {
-    void AppNavigator.push(() =>
+    this.#gate.open(() =>
       import('./mine_sub_bank_list').then(({ MineSubBankListPage }) => (
         <MineSubBankListPage accountType={AccountType.SH_BANK} />
       )),
@@ -111,7 +113,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
       AppToast.showInfo(BindText.headOfficeFirst)
       return
     }
-    void AppNavigator.push(() =>
+    this.#gate.open(() =>
       import('./mine_sub_sub_bank_list').then(({ MineSubSubBankListPage }) => (
         <MineSubSubBankListPage headOffice={headOffice} accountType={AccountType.SH_BANK} />
       )),

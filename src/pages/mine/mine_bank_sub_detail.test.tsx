@@ -188,6 +188,10 @@ describe('the account and its cards', () => {
   it('hands the same cash map to the withdrawal page each time, filled from the tapped card', async () => {
     const s = await loaded()
     s._withdraw(card(s, OPENED))
+    // A double tap opens one page.
+    s._withdraw(card(s, OPENED))
+    expect(pushed).toHaveLength(1)
+    await settle(0)
     s._withdraw(card(s, OPENED))
     const [a, b] = (await Promise.all(
       pushed.map((p) => (typeof p === 'function' ? p() : p)),

@@ -13,6 +13,7 @@ import { StorageService } from '../../tools/storage_service'
 import { EmptyComponet } from '../../widgets/componet/empty_componet'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import type { PageAnchor } from './mine_bank_sub_bind'
+import { OpenGate } from './open_gate'
 import './bank.css'
 
 export const BANK_ACCOUNT_LIST_PATH = '/svc-lss/migrate/personal/bankAccount/list'
@@ -44,6 +45,7 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
   readonly root: PageAnchor = { current: null }
   #seq = 0
   #checkingIdentity = false
+  readonly #gate = new OpenGate()
 
   override initState(): void {
     AppToast.showLoading()
@@ -75,7 +77,7 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
   _openBind(bank: Bank): void {
     const showDetailAfterBind = this.widget.showDetailAfterBind
     const pickerPage = this.root
-    void AppNavigator.push(() =>
+    this.#gate.open(() =>
       import('./mine_bank_sub_bind').then(({ MineBankSubBindPage }) => (
         <MineBankSubBindPage
           showDetailAfterBind={showDetailAfterBind}
