@@ -4,8 +4,8 @@ import { envelope } from '../../../mock/api'
 import { server } from '../../../mock/node'
 import { answer } from '../../../mock/overrides'
 import { settle, signInDemoUser } from '../../test/page_kit'
+import { BANK_ACCOUNT_LIST_PATH } from './bank_common'
 import { MineBankSubDetailPage } from './mine_bank_sub_detail'
-import { BANK_ACCOUNT_LIST_PATH } from './my_bank_card'
 
 // What the sub-account page draws from its state: the balance block, the details and the tiles.
 
