@@ -290,13 +290,18 @@ export const svcLssHandlers = [
       if (!/^\d+(\.\d+)?$/.test(text) || new Big(text).lte(0)) return refuse('提现金额不正确')
       const amount = new Big(text)
       if (amount.gt(sub.availableAmount)) return refuse('可提现金额不足')
+      // A request number is taken once: a repeated submission withdraws nothing more.
+      const requestNo = textOf(form.requestNo)
+      if (db.withdrawals.some((w) => w.userId === user.userId && w.requestNo === requestNo)) {
+        return refuse('请勿重复提交')
+      }
       sub.availableAmount = new Big(sub.availableAmount).minus(amount).toFixed(2)
       sub.balance = new Big(sub.balance).minus(amount).toFixed(2)
       db.withdrawals.push({
         userId: user.userId,
         bankCardId: card.bank.id,
         amount: text,
-        requestNo: textOf(form.requestNo),
+        requestNo,
       })
       return ok(null, '提现申请已提交')
     }),

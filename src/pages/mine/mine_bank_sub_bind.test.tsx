@@ -20,14 +20,13 @@ import {
   SmsCodeEvent,
   SubmitBankAccountEvent,
 } from '../../tools/event_bs'
+import { BANK_SMS_VERIFY_PATH, type PageAnchor } from './bank_common'
 import {
-  BANK_SMS_VERIFY_PATH,
   BindText,
   CLOSE_AFTER_BIND_DELAY_MS,
   closeAfterBind,
   MineBankSubBindPageState,
   OPEN_ACCOUNT_PATH,
-  type PageAnchor,
 } from './mine_bank_sub_bind'
 
 const CARD_ID = '1790012233445566780'

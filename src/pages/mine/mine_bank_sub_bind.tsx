@@ -25,10 +25,11 @@ import { LineDivider } from '../../widgets/componet/line_divider'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
+import { BANK_SMS_VERIFY_PATH, type PageAnchor } from './bank_common'
+import { OpenGate } from './open_gate'
 import './bank.css'
 
 export const OPEN_ACCOUNT_PATH = '/svc-lss/migrate/shb/personal/account/reCreate'
-export const BANK_SMS_VERIFY_PATH = '/svc-lss/migrate/shb/account/sms/verify'
 /** After a binding the pages that hear the event update while this page still shows. */
 export const CLOSE_AFTER_BIND_DELAY_MS = 100
 export const BANK_CODE_LENGTH = 6
@@ -44,11 +45,6 @@ export const BindText = {
   headOfficeHint: '请选择开户行',
   subBranchHint: '请选择开户支行',
 } as const
-
-/** A page's root element, filled by its view: the route that holds it can be closed exactly. */
-export interface PageAnchor {
-  current: Element | null
-}
 
 export interface MineBankSubBindPageProps {
   /** Open the sub-account page after a successful binding. */
@@ -71,6 +67,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
   readonly root: PageAnchor = { current: null }
   #sending = false
   #binding = false
+  readonly #gate = new OpenGate()
 
   constructor(widget: MineBankSubBindPageProps) {
     super(widget)
@@ -98,7 +95,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
   }
 
   _openHeadOffice(): void {
-    void AppNavigator.push(() =>
+    this.#gate.open(() =>
       import('./mine_sub_bank_list').then(({ MineSubBankListPage }) => (
         <MineSubBankListPage accountType={AccountType.SH_BANK} />
       )),
@@ -111,7 +108,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
       AppToast.showInfo(BindText.headOfficeFirst)
       return
     }
-    void AppNavigator.push(() =>
+    this.#gate.open(() =>
       import('./mine_sub_sub_bank_list').then(({ MineSubSubBankListPage }) => (
         <MineSubSubBankListPage headOffice={headOffice} accountType={AccountType.SH_BANK} />
       )),

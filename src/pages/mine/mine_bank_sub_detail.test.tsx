@@ -15,7 +15,7 @@ import { bodiesTo, opened, settle, signInDemoUser } from '../../test/page_kit'
 import { type AlertOptions, AppDialog, type PromptOptions } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { eventBus, SubmitBankAccountEvent } from '../../tools/event_bs'
-import { BANK_SMS_VERIFY_PATH } from './mine_bank_sub_bind'
+import { BANK_ACCOUNT_LIST_PATH, BANK_SMS_VERIFY_PATH } from './bank_common'
 import {
   accountOfReply,
   cardsOfReply,
@@ -28,7 +28,6 @@ import {
   UNBIND_DONE_TEXT,
   UNBIND_PATH,
 } from './mine_bank_sub_detail'
-import { BANK_ACCOUNT_LIST_PATH } from './my_bank_card'
 
 const OPENED = '1790012233445566778'
 const OTHER = '1790012233445566779'
@@ -188,6 +187,10 @@ describe('the account and its cards', () => {
   it('hands the same cash map to the withdrawal page each time, filled from the tapped card', async () => {
     const s = await loaded()
     s._withdraw(card(s, OPENED))
+    // A double tap opens one page.
+    s._withdraw(card(s, OPENED))
+    expect(pushed).toHaveLength(1)
+    await settle(0)
     s._withdraw(card(s, OPENED))
     const [a, b] = (await Promise.all(
       pushed.map((p) => (typeof p === 'function' ? p() : p)),

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react'
-import { AppNavigator } from '../../common/app_navigator'
 import { AccountType } from '../../models/account_type'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
@@ -15,9 +14,9 @@ import { log } from '../../tools/log'
 import { PageState, usePageState } from '../../tools/page_state'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
-import { BANK_SMS_VERIFY_PATH } from './mine_bank_sub_bind'
-import { BANK_ACCOUNT_LIST_PATH, cardTailText } from './my_bank_card'
+import { BANK_ACCOUNT_LIST_PATH, BANK_SMS_VERIFY_PATH, cardTailText } from './bank_common'
 import type { CashInfo } from './my_bank_cash'
+import { OpenGate } from './open_gate'
 import './bank.css'
 
 export const PAY_VERIFY_PATH = '/svc-lss/shb/company/account/verify'
@@ -127,6 +126,7 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
     bankName: '',
   }
   #seq = 0
+  readonly #gate = new OpenGate()
   #verifying = false
   #unbinding = false
   #confirmingUnbind = false
@@ -165,7 +165,7 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
   }
 
   _openCardPicker(): void {
-    void AppNavigator.push(() =>
+    this.#gate.open(() =>
       import('./my_bank_card').then(({ MyBankCardPage }) => (
         <MyBankCardPage showDetailAfterBind={false} accountType={AccountType.SH_BANK} />
       )),
@@ -183,7 +183,7 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
       AppToast.showInfo(NOT_LOADED_TEXT)
       return
     }
-    void AppNavigator.push(() =>
+    this.#gate.open(() =>
       import('./my_bank_cash').then(({ MyBankCashPage }) => (
         <MyBankCashPage accountType={AccountType.SH_BANK} cashInfo={info} />
       )),

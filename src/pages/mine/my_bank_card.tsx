@@ -12,10 +12,10 @@ import { PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
 import { EmptyComponet } from '../../widgets/componet/empty_componet'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
-import type { PageAnchor } from './mine_bank_sub_bind'
+import { BANK_ACCOUNT_LIST_PATH, cardTailText, type PageAnchor } from './bank_common'
+import { OpenGate } from './open_gate'
 import './bank.css'
 
-export const BANK_ACCOUNT_LIST_PATH = '/svc-lss/migrate/personal/bankAccount/list'
 export const NO_CARD_TEXT = '暂无可用银行卡,右上角添加'
 
 export interface MyBankCardPageProps {
@@ -44,6 +44,7 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
   readonly root: PageAnchor = { current: null }
   #seq = 0
   #checkingIdentity = false
+  readonly #gate = new OpenGate()
 
   override initState(): void {
     AppToast.showLoading()
@@ -75,7 +76,7 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
   _openBind(bank: Bank): void {
     const showDetailAfterBind = this.widget.showDetailAfterBind
     const pickerPage = this.root
-    void AppNavigator.push(() =>
+    this.#gate.open(() =>
       import('./mine_bank_sub_bind').then(({ MineBankSubBindPage }) => (
         <MineBankSubBindPage
           showDetailAfterBind={showDetailAfterBind}
@@ -101,10 +102,6 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
       this.#checkingIdentity = false
     }
   }
-}
-
-export function cardTailText(accountNumber: string | undefined): string {
-  return `储蓄卡${GlobalFunction.cardTail(accountNumber)}`
 }
 
 export function MyBankCardPage(props: MyBankCardPageProps) {
