@@ -121,11 +121,16 @@ test('a person orders a member supply and lands on the new order', async ({ page
   const orderId = await page.evaluate(
     () => (window as unknown as Hook).__demo.db.memberOrders.at(-1)?.order.id,
   )
-  await expect(page.getByTestId('order.detail.page.orderId')).toHaveText(orderId ?? '-')
-  await expect(page.getByTestId('order.detail.page.memberType')).toHaveText('BUYIN')
-  await expect(page.getByTestId('order.detail.page.isSelf')).toHaveText('false')
+  await expect(page.getByTestId('order.detail.goods.0')).toContainText('宁德三都澳大黄鱼 冰鲜')
+  await expect(page.getByTestId('order.detail.goods.0')).toContainText('x20')
+  await expect(page.getByTestId('order.detail.party.name')).toContainText('林海生')
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as Hook).__demo.journal.map((e) => new URL(e.url).pathname),
+    ),
+  ).toContain(`/svc-abns/order/details/${orderId}`)
   // The form is gone: back leads to the page that opened it.
-  await page.getByTestId('nav.back').or(page.locator('ion-back-button')).last().click()
+  await page.getByTestId('order.detail.page').getByTestId('nav.back').click()
   await settledOn(page, 'order.caller.page')
 })
 

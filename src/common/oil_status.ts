@@ -1,4 +1,4 @@
-import type { Int } from '../models/model_kit'
+import { codeOf, type Int } from '../models/model_kit'
 import { GlobalConfig } from './global_config'
 
 export const OIL_STATUS_ORANGE = '#FF5A00'
@@ -17,9 +17,8 @@ export interface OilStatusLabel {
  * for any other code; orange below 100, grey from 100 on and for a missing status.
  */
 export function oilStatusLabel(value: Int | null | undefined): OilStatusLabel {
-  // A code beyond the safe range is no status the table knows.
-  const status = typeof value === 'bigint' ? Number.NaN : value
-  const known = typeof status === 'number' && !Number.isNaN(status)
+  const status = codeOf(value)
+  const known = status !== undefined
   let text = '未知'
   if (known) {
     const row = GlobalConfig.getOilStatusList().find((s) => s.status === status)

@@ -76,6 +76,14 @@ const text: FieldCodec<string | undefined> = {
  */
 export type Int = number | bigint
 
+/**
+ * A code of a reply (a status, a type, a count) as a plain number; a value beyond the safe range
+ * is no code any table knows, so it reads as none.
+ */
+export function codeOf(value: Int | null | undefined): number | undefined {
+  return typeof value === 'number' ? value : undefined
+}
+
 const int: FieldCodec<Int | undefined> = {
   expected: 'integer',
   read(raw, fail) {

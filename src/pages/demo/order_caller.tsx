@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { AppNavigator } from '../../common/app_navigator'
 import type { FishDetail } from '../../models/fish_detail'
+import { OrderGoodsMemberType } from '../../models/order_goods_member_type'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
 import { AppToast } from '../../tools/app_toast'
@@ -9,7 +10,7 @@ import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 
 // A stand-in for the supply detail's "立即下单": it loads the supply named by "id" and opens the
 // order form over itself, so the form has a page to close back to. Each "立即下单" loads the
-// supply afresh; "open=0" in the address waits for the first tap.
+// supply afresh; "open=0" in the address waits for the first tap. "我买到的" opens the bought orders.
 
 interface OrderCallerProps {
   goodsId: string
@@ -40,6 +41,15 @@ class OrderCallerState extends PageState<OrderCallerProps> {
   }
 }
 
+/** Where the Mine tab's "我买到的" will lead. */
+function openBought(): void {
+  void AppNavigator.push(() =>
+    import('../mine/my_fish_orders').then(({ MyFishOrdersPage }) => (
+      <MyFishOrdersPage memberType={OrderGoodsMemberType.BUYIN} />
+    )),
+  )
+}
+
 export function OrderCallerPage(props: OrderCallerProps) {
   const s = usePageState(() => new OrderCallerState(props))
   return (
@@ -49,6 +59,9 @@ export function OrderCallerPage(props: OrderCallerProps) {
         <p data-testid="order.caller.title">{s.detail?.title ?? ''}</p>
         <IonButton data-testid="order.caller.order" onClick={() => void s._order()}>
           立即下单
+        </IonButton>
+        <IonButton data-testid="order.caller.bought" fill="outline" onClick={() => openBought()}>
+          我买到的
         </IonButton>
       </IonContent>
     </IonPage>

@@ -233,4 +233,24 @@ export const demoEntries: DemoEntry[] = [
         <MineOilOrderDetailPage orderId={params.get('id') ?? ''} />
       )),
   },
+  {
+    name: 'order-detail',
+    title: '订单详情（?id=订单编号&self=1&side=SELLOUT）',
+    open: (params) =>
+      import('../mine/order_goods_detail').then(({ OrderGoodsDetailPage }) => (
+        <OrderGoodsDetailPage
+          memberType={params.get('side') === 'SELLOUT' ? 'SELLOUT' : 'BUYIN'}
+          isSelf={params.get('self') === '1'}
+          orderId={params.get('id') ?? ''}
+        />
+      )),
+  },
+  {
+    name: 'my-orders',
+    title: '我买到的 / 我卖出的（?side=SELLOUT）',
+    open: (params) =>
+      import('../mine/my_fish_orders').then(({ MyFishOrdersPage }) => (
+        <MyFishOrdersPage memberType={params.get('side') === 'SELLOUT' ? 'SELLOUT' : 'BUYIN'} />
+      )),
+  },
 ]
