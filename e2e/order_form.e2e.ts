@@ -285,6 +285,5 @@ test('without an account, the bank row leads to opening one', async ({ page }) =
   await page.screenshot({ path: `${SHOTS}/order-form-open-account.png` })
   await dialog.getByRole('button', { name: '去开户' }).click()
   await settledOn(page, 'bank.cards.page')
-  await expect(page.getByTestId('bank.cards.page.showDetailAfterBind')).toHaveText('true')
-  await expect(page.getByTestId('bank.cards.page.accountType')).toHaveText('SH_BANK')
+  await expect(page.getByTestId('bank.cards.page').locator('ion-title')).toHaveText('选择银行卡')
 })

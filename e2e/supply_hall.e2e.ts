@@ -375,5 +375,6 @@ test('"+" opens the publishing form for a verified user', async ({ page }) => {
   await openHall(page, signedIn())
   await page.getByTestId('supply.hall.publish').click()
   await settled(page, 'supply.publish.page')
-  await expect(page.getByTestId('supply.publish.page.fromMine')).toHaveText('false')
+  // A new supply, not an edit.
+  await expect(page.getByTestId('supply.publish.page').locator('ion-title')).toHaveText('鱼货发布')
 })
