@@ -95,6 +95,8 @@ export function MyTextField({
   })
 
   const commit = (typed: string, caretAt: number | null) => {
+    // A refused key redraws nothing, so its caret must not be applied by a later edit's redraw.
+    caret.current = undefined
     const previous = text.text
     const next = applyInputRules(previous, typed, { keyboardType, maxLength })
     if (caretAt !== null && next !== typed) {
