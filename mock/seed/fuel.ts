@@ -361,6 +361,47 @@ const plans: OrderPlan[] = [
     createTime: '2025-02-10 09:45:00',
     deliveries: [],
   },
+  // Older months, a leap day among them, so the month filter and a second page have orders.
+  {
+    n: 10,
+    productId: '1770000000000000011',
+    status: 100,
+    type: 1,
+    quantity: '900',
+    createTime: '2024-02-29 18:30:00',
+    deliveries: [['900', '2024-03-01 06:00:00', 2]],
+  },
+  {
+    n: 11,
+    productId: '1770000000000000013',
+    status: 110,
+    type: 2,
+    quantity: '5',
+    createTime: '2024-02-01 08:00:00',
+    deliveries: [],
+    company: true,
+  },
+  {
+    n: 12,
+    productId: '1770000000000000012',
+    status: 7,
+    type: 1,
+    quantity: '300',
+    createTime: '2024-03-01 00:00:00',
+    deliveries: [],
+  },
+  {
+    n: 13,
+    productId: '1770000000000000011',
+    status: 80,
+    type: 1,
+    quantity: '1200',
+    createTime: '2025-01-20 09:10:00',
+    deliveries: [
+      ['500', '2025-01-21 05:00:00', 2],
+      ['300', '2025-01-25 05:30:00', 3],
+    ],
+  },
 ]
 
 /** The demo user's fuel orders in full, newest first. */

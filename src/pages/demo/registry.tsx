@@ -253,4 +253,22 @@ export const demoEntries: DemoEntry[] = [
         <MyFishOrdersPage memberType={params.get('side') === 'SELLOUT' ? 'SELLOUT' : 'BUYIN'} />
       )),
   },
+  {
+    name: 'my-oil',
+    title: '我的油品',
+    open: () => import('../mine/mine_oil').then(({ MineOilPage }) => <MineOilPage />),
+  },
+  {
+    name: 'my-ships',
+    title: '我的渔船',
+    open: () => import('../mine/mine_ship').then(({ MineShipPage }) => <MineShipPage />),
+  },
+  {
+    name: 'ship-detail',
+    title: '渔船新增或修改（id：渔船）',
+    open: (params) =>
+      import('../mine/mine_ship_detail').then(({ MineShipDetailPage }) => (
+        <MineShipDetailPage id={params.get('id') ?? undefined} />
+      )),
+  },
 ]

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus, SmsCodeEvent } from '../../tools/event_bs'
 import { KeyboardType, MyTextField, TextController } from './textinput'
@@ -29,6 +30,17 @@ describe('MyTextField', () => {
     expect(onChanged).toHaveBeenLastCalledWith('138')
     typeInto(input, '1380013800099')
     expect(controller.text).toBe('13800138000')
+  })
+
+  it('after a refused key the next keys still go where the caret is', async () => {
+    const user = userEvent.setup()
+    const controller = new TextController()
+    render(<MyTextField controller={controller} keyboardType={KeyboardType.phone} maxLength={11} />)
+    const input = screen.getByTestId('input.field') as HTMLInputElement
+    await user.click(input)
+    await user.keyboard('138-0580-9999')
+    expect(controller.text).toBe('13805809999')
+    expect(input.value).toBe('13805809999')
   })
 
   it('shows text the page puts into its controller, and hides a password', () => {

@@ -1,0 +1,615 @@
+import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react'
+import { add, closeCircle } from 'ionicons/icons'
+import type { ReactNode } from 'react'
+import { AppNavigator } from '../../common/app_navigator'
+import { Status } from '../../net/api_response'
+import { AppService } from '../../net/app_service'
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type JsonWritable,
+} from '../../net/json_codec'
+import { isRefusal, refusalText, submissionFailureText } from '../../net/refusal'
+import type { UploadFile } from '../../net/upload_file'
+import { AppDialog } from '../../tools/app_dialog'
+import { AppToast } from '../../tools/app_toast'
+import { eventBus, ShareAddMemberEvent } from '../../tools/event_bs'
+import { GlobalFunction } from '../../tools/global_function'
+import { PageState, usePageState } from '../../tools/page_state'
+import { LineDivider } from '../../widgets/componet/line_divider'
+import { RedStarComponent } from '../../widgets/componet/red_star'
+import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
+import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
+import { closeDialogAndPage } from '../../widgets/nav/pop_current_route'
+import { PhotoPreview } from '../../widgets/photo_preview'
+import { shownValue } from './mine_ship'
+import './mine_ship.css'
+
+export const ShipPath = {
+  detail: '/svc-oil/client/ship/detail',
+  shareList: '/svc-oil/client/ship/share/list',
+  create: '/svc-oil/client/ship/create',
+  modify: '/svc-oil/client/ship/modify',
+  share: '/svc-oil/client/ship/share',
+} as const
+
+/** A vessel record holds at most this many document photos. */
+export const MAX_SHIP_PHOTOS = 4
+export const CAMERA_TEXT = '将访问您的相机，拍摄渔船证件添加渔船使用'
+export const ALBUM_TEXT = '将访问您的相册或文件，上传渔船证件添加渔船使用'
+
+export const ShipText = {
+  codeMissing: '请填写渔船号',
+  ownerMissing: '请填写渔船主',
+  photoMissing: '请选择图片',
+  modified: '修改成功!!',
+  added: '您已添加成功',
+  nameMissing: '请填写姓名',
+  phoneWrong: '请填写正确的手机号',
+  uploading: '图片上传中，请稍候',
+  uploadFailed: '图片上传失败',
+  recordLoading: '渔船信息加载中，请稍候',
+  recordNotLoaded: '渔船信息未加载，正在重新加载',
+  loadFailed: '渔船信息加载失败',
+} as const
+
+/** Keys of the placeholders shown for running uploads. */
+const UPLOAD_SLOTS = Array.from({ length: MAX_SHIP_PHOTOS }, (_, i) => `uploading-${i}`)
+
+/** Eleven digits beginning with 1. */
+const SHARE_PHONE = /^[1]\d{10}$/
+
+/** The current time in microseconds since the epoch, an integer. */
+export function microsNow(): number {
+  const ms = typeof performance !== 'undefined' ? performance.timeOrigin + performance.now() : 0
+  return Math.trunc((ms || Date.now()) * 1000)
+}
+
+/** The photo addresses of a record's "shipDocument" (joined by ","); none when absent or empty. */
+export function documentsOf(shipDocument: JsonValue | undefined): string[] {
+  if (typeof shipDocument !== 'string' || shipDocument === '') return []
+  // An empty piece ("a,,b") is no photo.
+  return shipDocument.split(',').filter((d) => d !== '')
+}
+
+export interface MineShipDetailPageProps {
+  /** The vessel's id; absent for a new vessel. */
+  id?: string
+}
+
+/** One vessel record: create it, or show and modify it, and share it with other users. */
+export class MineShipDetailPageState extends PageState<MineShipDetailPageProps> {
+  readonly codeController = new TextController()
+  readonly ownerController = new TextController()
+  readonly remarkController = new TextController()
+  imageList: string[] = []
+  /** Photo uploads still running; they count against the limit. */
+  uploading = 0
+  shipDetail: JsonObject = {}
+  shareList: JsonObject[] = []
+  shareName = ''
+  sharePhone = ''
+  /** The record of an existing vessel is being asked for. */
+  loadingRecord = false
+  /** The record of an existing vessel could not be loaded; the page offers the load again. */
+  recordFailed = false
+  shareDialogOpen = false
+  readonly shareNameController = new TextController()
+  readonly sharePhoneController = new TextController()
+  #saving = false
+  #sharing = false
+
+  get id(): string | undefined {
+    const id = this.widget.id
+    return id === undefined || id === '' ? undefined : id
+  }
+
+  /** A record was loaded: saves modify it, and the sharing section shows. */
+  get recordLoaded(): boolean {
+    return Object.keys(this.shipDetail).length > 0
+  }
+
+  get isOwner(): boolean {
+    return this.shipDetail.owner === true
+  }
+
+  /** Photos held and uploading together: the add tile shows below the limit. */
+  get photoSlots(): number {
+    return MAX_SHIP_PHOTOS - this.imageList.length - this.uploading
+  }
+
+  override initState(): void {
+    if (this.id === undefined) return
+    void this._getShipDetail()
+    void this._getShipShareList()
+  }
+
+  override dispose(): void {
+    for (const c of [
+      this.codeController,
+      this.ownerController,
+      this.remarkController,
+      this.shareNameController,
+      this.sharePhoneController,
+    ]) {
+      c.dispose()
+    }
+  }
+
+  async _getShipDetail(): Promise<void> {
+    const id = this.id
+    if (id === undefined) return
+    this.setState(() => {
+      this.loadingRecord = true
+      this.recordFailed = false
+    })
+    AppToast.showLoading()
+    const res = await this.guard(AppService.commonGet(ShipPath.detail, { id }))
+    if (res.status === Status.ERROR) {
+      AppToast.showInfo(res.message.toString())
+      this.setState(() => {
+        this.loadingRecord = false
+        this.recordFailed = true
+      })
+      return
+    }
+    const data = res.data.data
+    if (!isJsonObject(data) || Object.keys(data).length === 0) {
+      // Nothing to modify: the load is offered again rather than a save creating a vessel.
+      AppToast.showInfo(ShipText.loadFailed)
+      this.setState(() => {
+        this.loadingRecord = false
+        this.recordFailed = true
+      })
+      return
+    }
+    this.setState(() => {
+      this.loadingRecord = false
+      this.shipDetail = data
+      this.codeController.text = typeof data.shipCode === 'string' ? data.shipCode : ''
+      this.ownerController.text = typeof data.shipowner === 'string' ? data.shipowner : ''
+      this.remarkController.text = typeof data.remark === 'string' ? data.remark : ''
+      this.imageList = documentsOf(data.shipDocument)
+    })
+  }
+
+  async _getShipShareList(): Promise<void> {
+    const id = this.id
+    if (id === undefined) return
+    const res = await this.guard(AppService.commonGet(ShipPath.shareList, { shipId: id }))
+    if (res.status === Status.ERROR) {
+      AppToast.showInfo(res.message.toString())
+      return
+    }
+    const data = res.data.data
+    const members = Array.isArray(data) ? data.filter(isJsonObject) : []
+    if (members.length === 0) return
+    this.setState(() => {
+      this.shareList = members
+    })
+  }
+
+  /** The load offered again after it failed. */
+  _retryLoad(): void {
+    void this._getShipDetail()
+    void this._getShipShareList()
+  }
+
+  /** The add tile: the picture sheet, for as many photos as there is room for. */
+  _addPhotos(): void {
+    const room = this.photoSlots
+    if (room < 1) return
+    void GlobalFunction.pickFileAlert(
+      (files) => this._onPicked(files),
+      room,
+      CAMERA_TEXT,
+      ALBUM_TEXT,
+    )
+  }
+
+  /** Every picked photo starts its upload at once; they run side by side. */
+  _onPicked(files: readonly UploadFile[]): void {
+    if (!this.mounted) return
+    const room = Math.max(0, this.photoSlots)
+    const taken = files.slice(0, room)
+    if (taken.length === 0) return
+    this.setState(() => {
+      this.uploading += taken.length
+    })
+    for (const file of taken) void this.uploadImg(file)
+  }
+
+  async uploadImg(file: UploadFile): Promise<void> {
+    const res = await this.guard(AppService.uploadSingleFile(file))
+    const failure = submissionFailureText(res)
+    const data = res.status === Status.COMPLETED ? res.data.data : undefined
+    const link = isJsonObject(data) && typeof data.link === 'string' ? data.link : ''
+    this.setState(() => {
+      this.uploading = Math.max(0, this.uploading - 1)
+      if (failure === undefined && link !== '') this.imageList = [...this.imageList, link]
+    })
+    if (failure !== undefined) AppToast.showInfo(failure)
+    else if (link === '') AppToast.showInfo(ShipText.uploadFailed)
+  }
+
+  _removePhoto(address: string): void {
+    const at = this.imageList.indexOf(address)
+    if (at < 0) return
+    this.setState(() => {
+      this.imageList = this.imageList.filter((_, i) => i !== at)
+    })
+  }
+
+  _showPhoto(address: string): void {
+    const urls = [...this.imageList]
+    void AppNavigator.popModalWidget(
+      <PhotoPreview
+        imageUrls={urls}
+        initialIndex={Math.max(0, urls.indexOf(address))}
+        scrollDirection="horizontal"
+      />,
+    )
+  }
+
+  /** The save body, keys in the backend's order. */
+  _saveBody(): { [key: string]: JsonWritable } {
+    return {
+      id: this.recordLoaded ? shownValue(this.shipDetail.id) : '',
+      remark: this.remarkController.text.trim(),
+      serialNo: microsNow(),
+      shipCode: this.codeController.text.trim(),
+      shipDocument: [...this.imageList],
+      shipowner: this.ownerController.text.trim(),
+      type: 0,
+    }
+  }
+
+  /** "确认提交": checks, then creates or modifies the record, once. */
+  async _addAction(): Promise<void> {
+    GlobalFunction.closeKeyBoard()
+    if (this.#saving) return
+    if (this.id !== undefined && !this.recordLoaded) {
+      // The vessel exists: a save must never create a second one.
+      if (this.loadingRecord) {
+        AppToast.showInfo(ShipText.recordLoading)
+      } else {
+        AppToast.showInfo(ShipText.recordNotLoaded)
+        this._retryLoad()
+      }
+      return
+    }
+    if (this.codeController.text.trim() === '') return AppToast.showInfo(ShipText.codeMissing)
+    if (this.ownerController.text.trim() === '') return AppToast.showInfo(ShipText.ownerMissing)
+    if (this.imageList.length === 0) return AppToast.showInfo(ShipText.photoMissing)
+    if (this.uploading > 0) return AppToast.showInfo(ShipText.uploading)
+    const creating = !this.recordLoaded
+    this.#saving = true
+    try {
+      const res = await this.guard(
+        AppService.commonPost(creating ? ShipPath.create : ShipPath.modify, this._saveBody()),
+      )
+      const failure = submissionFailureText(res)
+      if (failure !== undefined) {
+        AppToast.showInfo(failure)
+        return
+      }
+      eventBus.fire(new ShareAddMemberEvent())
+      if (creating) void this._showAddedDialog()
+      else AppToast.showInfo(ShipText.modified)
+    } finally {
+      this.#saving = false
+    }
+  }
+
+  async _showAddedDialog(): Promise<void> {
+    await AppDialog.alert({
+      title: '信息提示',
+      content: ShipText.added,
+      testId: 'ship.detail.added',
+      actions: [
+        { text: '返回 ', onTap: () => void closeDialogAndPage() },
+        { text: '继续添加', role: 'destructive', onTap: () => this._continueAdding() },
+      ],
+    })
+  }
+
+  /** "继续添加": an empty form for the next vessel. */
+  _continueAdding(): void {
+    this.setState(() => {
+      this.codeController.clear()
+      this.ownerController.clear()
+      this.remarkController.clear()
+      this.imageList = []
+    })
+  }
+
+  /** "新增": the share dialog, its inputs empty. */
+  _showDialog(): void {
+    this.setState(() => {
+      this.shareName = ''
+      this.sharePhone = ''
+      this.shareNameController.clear()
+      this.sharePhoneController.clear()
+      this.shareDialogOpen = true
+    })
+  }
+
+  _closeDialog(): void {
+    if (!this.shareDialogOpen) return
+    this.setState(() => {
+      this.shareDialogOpen = false
+    })
+  }
+
+  _onShareName(text: string): void {
+    this.setState(() => {
+      this.shareName = text
+    })
+  }
+
+  _onSharePhone(text: string): void {
+    this.setState(() => {
+      this.sharePhone = text
+    })
+  }
+
+  /** "提交" of the share dialog. */
+  async _addShareMemberAction(): Promise<void> {
+    if (this.#sharing) return
+    const name = this.shareName.trim()
+    const phone = this.sharePhone
+    if (name === '') return AppToast.showInfo(ShipText.nameMissing)
+    if (!SHARE_PHONE.test(phone)) return AppToast.showInfo(ShipText.phoneWrong)
+    this.#sharing = true
+    try {
+      const body = { id: shownValue(this.shipDetail.id), name, phone }
+      const res = await this.guard(AppService.commonPost(ShipPath.share, body))
+      if (res.status === Status.ERROR) {
+        AppToast.showInfo(res.message.toString())
+        return
+      }
+      if (isRefusal(res.data)) {
+        AppToast.showInfo(refusalText(res.data))
+        return
+      }
+      this.setState(() => {
+        this.shareList = [...this.shareList, { clientName: name, phone }]
+        this.shareDialogOpen = false
+      })
+      eventBus.fire(new ShareAddMemberEvent())
+    } finally {
+      this.#sharing = false
+    }
+  }
+}
+
+function FormRow({
+  label,
+  required,
+  children,
+}: {
+  label: string
+  required?: boolean
+  children: ReactNode
+}) {
+  return (
+    <div className="ship-form-row">
+      <span className="ship-form-row__label">
+        {label}
+        {required && <RedStarComponent />}
+      </span>
+      <div className="ship-form-row__input">{children}</div>
+    </div>
+  )
+}
+
+function ShareDialog({ s }: { s: MineShipDetailPageState }) {
+  const label = (text: string) => <span className="ship-share__label">{text}</span>
+  return (
+    <IonModal
+      isOpen={s.shareDialogOpen}
+      className="ship-share-dialog"
+      mode="ios"
+      backdropDismiss
+      data-testid="ship.share.dialog"
+      onDidDismiss={() => s._closeDialog()}
+    >
+      <div className="ship-share">
+        <div className="ship-share__title">共享人新增</div>
+        <div className="ship-share__content">
+          <MyTextField
+            controller={s.shareNameController}
+            hintText="请输入姓名"
+            maxLength={10}
+            keyboardType={KeyboardType.text}
+            prefixIcon={label('姓名')}
+            showUnderline
+            onChanged={(t) => s._onShareName(t)}
+            testId="ship.share.name"
+          />
+          <MyTextField
+            controller={s.sharePhoneController}
+            hintText="请输入手机号"
+            maxLength={11}
+            keyboardType={KeyboardType.phone}
+            prefixIcon={label('手机号')}
+            showUnderline
+            onChanged={(t) => s._onSharePhone(t)}
+            testId="ship.share.phone"
+          />
+        </div>
+        <div className="ship-share__actions">
+          <button
+            type="button"
+            className="ship-share__action ship-share__action--submit"
+            data-testid="ship.share.submit"
+            onClick={() => void s._addShareMemberAction()}
+          >
+            提交
+          </button>
+          <button
+            type="button"
+            className="ship-share__action"
+            data-testid="ship.share.close"
+            onClick={() => s._closeDialog()}
+          >
+            关闭
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  )
+}
+
+function SharingSection({ s }: { s: MineShipDetailPageState }) {
+  return (
+    <section className="ship-section" data-testid="ship.detail.sharing">
+      <div className="ship-sharing__head">
+        <span>渔船共享人</span>
+        {s.isOwner && (
+          <button
+            type="button"
+            className="ship-sharing__add"
+            data-testid="ship.detail.share.add"
+            onClick={() => s._showDialog()}
+          >
+            新增
+          </button>
+        )}
+      </div>
+      {s.shareList.length > 0 && (
+        <>
+          {LineDivider.horizonLine()}
+          <div className="ship-sharing__chips" data-testid="ship.detail.share.members">
+            {s.shareList.map((m, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: members may share a name
+              <span key={i} className="ship-sharing__chip" data-testid="ship.detail.share.member">
+                {shownValue(m.clientName)}
+              </span>
+            ))}
+          </div>
+        </>
+      )}
+    </section>
+  )
+}
+
+function DocumentsSection({ s }: { s: MineShipDetailPageState }) {
+  return (
+    <section className="ship-section" data-testid="ship.detail.documents">
+      <div className="ship-documents__head">
+        渔船证件
+        <RedStarComponent />
+      </div>
+      {LineDivider.horizonLine()}
+      <div className="ship-documents__tiles">
+        {s.imageList.map((address, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one photo may be added twice
+          <div key={i} className="ship-tile" data-testid="ship.detail.photo">
+            <button
+              type="button"
+              className="ship-tile__picture"
+              aria-label="查看证件"
+              data-testid={`ship.detail.photo.${i}`}
+              onClick={() => s._showPhoto(address)}
+            >
+              <img src={address} alt="" draggable={false} />
+            </button>
+            <button
+              type="button"
+              className="ship-tile__remove"
+              aria-label="删除"
+              data-testid={`ship.detail.photo.${i}.remove`}
+              onClick={() => s._removePhoto(address)}
+            >
+              <IonIcon icon={closeCircle} />
+            </button>
+          </div>
+        ))}
+        {UPLOAD_SLOTS.slice(0, s.uploading).map((slot) => (
+          <div
+            key={slot}
+            className="ship-tile ship-tile--uploading"
+            data-testid="ship.detail.uploading"
+          />
+        ))}
+        {s.photoSlots > 0 && (
+          <button
+            type="button"
+            className="ship-tile ship-tile--add"
+            aria-label="添加证件"
+            data-testid="ship.detail.photo.add"
+            onClick={() => s._addPhotos()}
+          >
+            <IonIcon icon={add} />
+          </button>
+        )}
+      </div>
+    </section>
+  )
+}
+
+export function MineShipDetailPage(props: MineShipDetailPageProps) {
+  const s = usePageState(() => new MineShipDetailPageState(props))
+  return (
+    <IonPage data-testid="ship.detail.page">
+      <NavBlackBackBar
+        title={s.id === undefined ? '渔船新增' : '渔船修改'}
+        actions={
+          <button
+            type="button"
+            className="ship-detail__submit"
+            data-testid="ship.detail.submit"
+            onClick={() => void s._addAction()}
+          >
+            确认提交
+          </button>
+        }
+      />
+      <IonContent className="ship-detail">
+        {s.recordFailed && (
+          <button
+            type="button"
+            className="ship-detail__retry"
+            data-testid="ship.detail.retry"
+            onClick={() => s._retryLoad()}
+          >
+            渔船信息加载失败，点击重新加载
+          </button>
+        )}
+        <section className="ship-section ship-form">
+          <FormRow label="渔船号" required>
+            <MyTextField
+              controller={s.codeController}
+              hintText="请输入船号"
+              maxLength={20}
+              testId="ship.detail.code"
+            />
+          </FormRow>
+          {LineDivider.horizonLine()}
+          <FormRow label="渔船主" required>
+            <MyTextField
+              controller={s.ownerController}
+              hintText="请输入船主"
+              maxLength={10}
+              testId="ship.detail.owner"
+            />
+          </FormRow>
+          {LineDivider.horizonLine()}
+          <FormRow label="备注说明">
+            <MyTextField
+              controller={s.remarkController}
+              hintText="请输入备注"
+              maxLength={100}
+              testId="ship.detail.remark"
+            />
+          </FormRow>
+        </section>
+        {s.recordLoaded && <SharingSection s={s} />}
+        <DocumentsSection s={s} />
+      </IonContent>
+      <ShareDialog s={s} />
+    </IonPage>
+  )
+}
