@@ -33,6 +33,8 @@ export interface DemoHook {
 export interface DemoSetup {
   initSettings?: Array<{ key: string; value: string }>
   pushRegistrationId?: string
+  /** Tokens the platform knows from the start (token → user id), besides the seeded ones. */
+  sessions?: Record<string, string>
   /** Canned answers in place before the app's first request: the arguments of `answer`. */
   answers?: Array<[AnswerKind, ...unknown[]]>
 }
@@ -47,6 +49,7 @@ declare global {
 export async function startDemoBackend(): Promise<void> {
   const setup = window.__demoSetup ?? {}
   if (setup.initSettings) db.initSettings = setup.initSettings
+  Object.assign(db.sessions, setup.sessions ?? {})
   pushStandIn.registrationId = setup.pushRegistrationId ?? 'demo-rid-0001'
 
   const worker = setupWorker(...handlers)

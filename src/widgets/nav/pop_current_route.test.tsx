@@ -36,6 +36,20 @@ describe('popCurrentRoute', () => {
     expect(pop).toHaveBeenCalledTimes(1)
   })
 
+  it('a dialog already closing leaves the tap to the page under it', async () => {
+    const pop = vi.spyOn(AppNavigator, 'pop').mockResolvedValue(true)
+    const alert = Object.assign(document.createElement('ion-alert'), {
+      overlayIndex: 1,
+      dismiss: vi.fn(async () => true),
+    })
+    document.body.appendChild(alert)
+    alert.dispatchEvent(new CustomEvent('ionAlertWillDismiss', { bubbles: true }))
+    await popCurrentRoute()
+    expect(alert.dismiss).not.toHaveBeenCalled()
+    expect(pop).toHaveBeenCalledTimes(1)
+    alert.remove()
+  })
+
   it('lets the system back button close an in-page panel before the page', async () => {
     const pop = vi.spyOn(AppNavigator, 'pop').mockResolvedValue(true)
     const panel = new InPagePickerController()

@@ -12,10 +12,31 @@ interface DismissibleOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>
 }
 
-/** The dialog or sheet on top of every other, if one is showing. */
+// An overlay stays in the page while its leaving animation runs; a back tap then belongs to what
+// is under it, not to the dialog that is already closing.
+const closing = new WeakSet<EventTarget>()
+const WILL_DISMISS_EVENTS = [
+  'ionModalWillDismiss',
+  'ionAlertWillDismiss',
+  'ionActionSheetWillDismiss',
+  'ionPopoverWillDismiss',
+  'ionPickerWillDismiss',
+]
+if (typeof document !== 'undefined') {
+  for (const name of WILL_DISMISS_EVENTS) {
+    document.addEventListener(name, (e) => {
+      if (e.target) closing.add(e.target)
+    })
+  }
+}
+
+/** The dialog or sheet on top of every other, if one is showing and not already closing. */
 export function topOverlay(): DismissibleOverlay | undefined {
   const open = Array.from(document.querySelectorAll<DismissibleOverlay>(OVERLAY_SELECTOR)).filter(
-    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+    (el) =>
+      !el.classList.contains('overlay-hidden') &&
+      !closing.has(el) &&
+      typeof el.dismiss === 'function',
   )
   // The most recently presented overlay is on top.
   open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))
