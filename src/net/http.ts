@@ -30,7 +30,7 @@ export class Http {
     Http._instance = undefined
   }
 
-  /** Time-outs: no reply within `connectMs`, or a reply that stalls for `receiveMs`. */
+  /** Time-outs: connecting (`connectMs`) and the reply once the request is sent (`receiveMs`); no send time-out. */
   timeouts = { connectMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS }
 
   private readonly client: AxiosInstance
