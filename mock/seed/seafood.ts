@@ -3,7 +3,7 @@ import { SERVICE_PHONE } from './people'
 
 // The seafood catalogue (species and regions) and the supplies of the demo hall.
 
-// ---- species tree: category > species > spec (grade)
+// ---- species tree: category > species > grade
 
 function specBase() {
   return { name: '500g以上/条', code: '01', compatId: 10101 }
@@ -55,7 +55,7 @@ function species(
   name: string,
   detail: string,
   compatId: number,
-  specs: readonly string[],
+  grades: readonly string[],
 ): FishJson {
   return fakeFish({
     code,
@@ -64,8 +64,8 @@ function species(
     name,
     detail,
     compatId,
-    child: specs.map((specName, i) =>
-      fakeSpec({ name: specName, code: `0${i + 1}`, compatId: compatId * 100 + i + 1 }),
+    child: grades.map((gradeName, i) =>
+      fakeSpec({ name: gradeName, code: `0${i + 1}`, compatId: compatId * 100 + i + 1 }),
     ),
   })
 }

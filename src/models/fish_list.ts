@@ -1,6 +1,6 @@
 import { defineModel, f, type Infer } from './model_kit'
 
-/** A spec (grade or size) of a species: the third level of the species choices. */
+/** A grade (a size class) of a species: the third level of the species choices. */
 const specFields = {
   name: f.text,
   code: f.text,

@@ -1,7 +1,6 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios'
 import { AppConfig } from '../common/app_config'
 import { settings } from '../common/settings'
-import { isNativePlatform } from '../platform/device'
 import type { RequestFailure } from './app_exceptions'
 import { errorInterceptor } from './error_interceptor'
 import { type JsonValue, type JsonWritable, parseJson, writeJson } from './json_codec'
@@ -31,7 +30,7 @@ export class Http {
     Http._instance = undefined
   }
 
-  /** Time-outs: no reply within `connectMs`, or a reply that stalls for `receiveMs`. */
+  /** Time-outs: connecting (`connectMs`) and the reply once the request is sent (`receiveMs`); no send time-out. */
   timeouts = { connectMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS }
 
   private readonly client: AxiosInstance
@@ -142,8 +141,10 @@ export class Http {
     if (!isGatewayUrl(url)) {
       for (const name of GATEWAY_ONLY_HEADERS) delete headers[name]
     }
-    // Browsers refuse to set a User-Agent; only the native HTTP layer can send one.
-    if (!isNativePlatform()) delete headers['User-Agent']
+    // A web view's own requests cannot set a User-Agent (the browser and the device's web view
+    // both refuse it): on the device the web view itself sends the app's ("versionName=…"), set
+    // where the app starts (MainActivity).
+    delete headers['User-Agent']
     return headers
   }
 }

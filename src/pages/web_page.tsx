@@ -236,6 +236,10 @@ function NativeView({ state }: { state: InAppWebViewPageState }) {
       const rect = rectOf(host)
       void view.place(covered ? { ...rect, height: 0 } : rect)
     }
+    // The app's toasts lie under the native view: while it shows, they show on it too.
+    const stopToasts = AppToast.showOver((text) => {
+      if (!covered) void view.toast(text).catch((e: unknown) => log.debug('web view toast', e))
+    })
     state.onCovered = (c) => {
       covered = c
       place()
@@ -248,6 +252,7 @@ function NativeView({ state }: { state: InAppWebViewPageState }) {
       .open(state.widget.url, state.widget.userAgent || undefined, rectOf(host))
       .catch((e: unknown) => log.warn('web view did not open', e))
     return () => {
+      stopToasts()
       resize.disconnect()
       stopLeave()
       stopEnter()

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
+import { Device } from '@capacitor/device'
 import { settings } from '../common/settings'
 
 export function isNativePlatform(): boolean {
@@ -22,4 +23,17 @@ export function getPackageInfo(): Promise<PackageInfo> {
       )
     : Promise.resolve({ version: settings.appVersion, buildNumber: settings.appBuild })
   return packageInfo
+}
+
+let sdkLevel: Promise<number> | undefined
+
+/** The Android system's SDK level (33 is Android 13); 0 where there is none (the browser). */
+export function androidSdkLevel(): Promise<number> {
+  sdkLevel ??= isNativePlatform()
+    ? Device.getInfo().then(
+        (info) => info.androidSDKVersion ?? 0,
+        () => 0,
+      )
+    : Promise.resolve(0)
+  return sdkLevel
 }

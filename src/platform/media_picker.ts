@@ -1,10 +1,13 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera'
 import { type LocalFile, localFile, type UploadFile } from '../net/upload_file'
-import { isNativePlatform } from './device'
+import { log } from '../tools/log'
+import { AppPermissions } from './app_permissions'
+import { androidSdkLevel, isNativePlatform } from './device'
 
-// Pictures from the camera or the album. On the device: Capacitor's camera plugin (it asks for the
-// photos or the storage permission as the Android version needs). In the browser: a file input,
-// so browser tests can hand over files. Pictures only: every caller uploads a picture.
+// Pictures from the camera or the album. On the device: Capacitor's camera plugin for the camera
+// permission, the camera and the album, and the app's own permissions plugin for the album
+// permission (photos from Android 13 on, storage before). In the browser: a file input, so
+// browser tests can hand over files. Pictures only: every caller uploads a picture.
 
 export type PermissionAnswer = 'granted' | 'denied' | 'other'
 
@@ -17,11 +20,19 @@ export const browserPermissions: { camera: PermissionAnswer; album: PermissionAn
   album: 'granted',
 }
 
-function answerOf(state: string): PermissionAnswer {
+/**
+ * The answer to a permission request. Capacitor reports a refusal the user may still change as
+ * "prompt-with-rationale" and one for good as "denied": both are refusals. "prompt" after a request
+ * means the system dialog was dismissed without an answer: no permission either.
+ */
+export function answerOf(state: string | undefined): PermissionAnswer {
   if (state === 'granted' || state === 'limited') return 'granted'
-  if (state === 'denied') return 'denied'
+  if (state === 'denied' || state === 'prompt-with-rationale' || state === 'prompt') return 'denied'
   return 'other'
 }
+
+/** Above SDK level 32 (Android 13) the album needs the photos permission, before it storage. */
+export const PHOTOS_PERMISSION_FROM_SDK = 33
 
 async function readWebPath(webPath: string): Promise<Blob> {
   const reply = await fetch(webPath)
@@ -59,14 +70,27 @@ function chooseFiles(options: { multiple: boolean; capture?: 'environment' }): P
 export const mediaPicker = {
   async requestCameraPermission(): Promise<PermissionAnswer> {
     if (!isNativePlatform()) return browserPermissions.camera
-    const status = await Camera.requestPermissions({ permissions: ['camera'] })
-    return answerOf(status.camera)
+    try {
+      const status = await Camera.requestPermissions({ permissions: ['camera'] })
+      return answerOf(status.camera)
+    } catch (e) {
+      log.warn('camera permission not asked', e instanceof Error ? e.message : e)
+      return 'denied'
+    }
   },
 
+  /** The photos permission from Android 13 on, the storage permission before. */
   async requestAlbumPermission(): Promise<PermissionAnswer> {
     if (!isNativePlatform()) return browserPermissions.album
-    const status = await Camera.requestPermissions({ permissions: ['photos'] })
-    return answerOf(status.photos)
+    const alias =
+      (await androidSdkLevel()) >= PHOTOS_PERMISSION_FROM_SDK ? 'photos' : ('storage' as const)
+    try {
+      const status = await AppPermissions.requestPermissions({ permissions: [alias] })
+      return answerOf(status[alias])
+    } catch (e) {
+      log.warn('album permission not asked', e instanceof Error ? e.message : e)
+      return 'denied'
+    }
   },
 
   /** A photo from the back camera at a medium resolution; none when the user backs out. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const browser = vi.hoisted(() => {
+// The device's web view is the app's own plugin; here it is a stand-in that records what it is
+// asked and lets a test emit its events.
+const plugin = vi.hoisted(() => {
   type Listener = (e: unknown) => void
   const listeners = new Map<string, Listener>()
   return {
@@ -8,27 +10,23 @@ const browser = vi.hoisted(() => {
     emit(event: string, e: unknown = {}) {
       listeners.get(event)?.(e)
     },
-    plugin: {
+    api: {
       addListener: vi.fn(async (event: string, fn: Listener) => {
         listeners.set(event, fn)
         return { remove: vi.fn(async () => listeners.delete(event)) }
       }),
-      openWebView: vi.fn(async () => undefined),
-      clearCache: vi.fn(async () => undefined),
-      updateDimensions: vi.fn(async () => undefined),
+      open: vi.fn(async (_o: unknown) => undefined),
+      place: vi.fn(async (_o: unknown) => undefined),
       goBack: vi.fn(async () => ({ canGoBack: false })),
-      executeScript: vi.fn(async (_options: { code: string }) => undefined),
-      postMessage: vi.fn(async () => undefined),
+      pageInfo: vi.fn(async (): Promise<{ value?: string | null }> => ({ value: null })),
+      answer: vi.fn(async (_o: { id: string; message: string }) => undefined),
+      toast: vi.fn(async (_o: { text: string }) => undefined),
       close: vi.fn(async () => undefined),
     },
   }
 })
 
-vi.mock('@capgo/inappbrowser', () => ({
-  InAppBrowser: browser.plugin,
-  ToolBarType: { BLANK: 'blank' },
-  BackgroundColor: { WHITE: 'white' },
-}))
+vi.mock('./app_web_view_plugin', () => ({ AppWebView: plugin.api }))
 
 import {
   BRIDGE_ANSWER,
@@ -160,47 +158,65 @@ describe('the browser web view (iframe)', () => {
 
 describe('the device web view (native)', () => {
   beforeEach(() => {
-    browser.listeners.clear()
-    for (const fn of Object.values(browser.plugin)) fn.mockClear()
+    plugin.listeners.clear()
+    for (const fn of Object.values(plugin.api)) fn.mockClear()
   })
 
   const rect = { x: 0, y: 44, width: 375, height: 623 }
+  const OWN = 'https://www.lanzhouji.example'
+  const call = (id: string, callId: number, origin = OWN) =>
+    plugin.emit('bridgeCall', {
+      id,
+      origin,
+      message: JSON.stringify({ type: BRIDGE_CALL, handler: 'app_getUserInfo', callId, args: [] }),
+    })
 
-  it('opens without its own toolbar below the bar, with the user agent as a header', async () => {
+  it('opens with the signed-in user agent for own pages only and the own domains to judge by', async () => {
     const view = new NativeWebView(events().ev)
-    await view.open('https://www.lanzhouji.example/a', 'webview:lanzhouji;isLogin:true', rect)
-    expect(browser.plugin.openWebView).toHaveBeenCalledWith(
-      expect.objectContaining({
-        url: 'https://www.lanzhouji.example/a',
-        headers: { 'User-Agent': 'webview:lanzhouji;isLogin:true' },
-        toolbarType: 'blank',
-        ...rect,
-      }),
-    )
-    expect(browser.plugin.clearCache).toHaveBeenCalled()
+    await view.open(`${OWN}/a`, 'webview:lanzhouji;isLogin:true', rect)
+    expect(plugin.api.open).toHaveBeenCalledWith({
+      url: `${OWN}/a`,
+      ownUserAgent: 'webview:lanzhouji;isLogin:true',
+      ownDomains: ['lanzhouji.example', 'lanzhouji.test'],
+      ...rect,
+    })
     const plain = new NativeWebView(events().ev)
     await plain.open('https://other.example/', undefined, rect)
-    expect(browser.plugin.openWebView).toHaveBeenLastCalledWith(
-      expect.objectContaining({ headers: undefined }),
-    )
+    expect(plugin.api.open).toHaveBeenLastCalledWith(expect.objectContaining({ ownUserAgent: '' }))
   })
 
-  it('reports the page address it last saw with each call and answers the same page', async () => {
+  it('passes the calling origin with each call and answers that call by its id', async () => {
     const { ev, calls } = events({ status: 0 })
     const view = new NativeWebView(ev)
-    await view.open('https://www.lanzhouji.example/a', undefined, rect)
-    browser.emit('urlChangeEvent', { url: 'https://www.lanzhouji.example/b' })
-    browser.emit('messageFromWebview', {
-      detail: { type: BRIDGE_CALL, handler: 'app_getUserInfo', callId: 3, args: [] },
-    })
+    await view.open(`${OWN}/a`, undefined, rect)
+    call('call-3', 3)
     await settle()
-    expect(calls[0].pageUrl).toBe('https://www.lanzhouji.example/b')
-    expect(browser.plugin.postMessage).toHaveBeenCalledWith({
-      detail: { type: BRIDGE_ANSWER, callId: 3, result: { status: 0 } },
+    expect(calls).toEqual([{ handler: 'app_getUserInfo', args: [], pageUrl: OWN }])
+    expect(plugin.api.answer).toHaveBeenCalledWith({
+      id: 'call-3',
+      message: JSON.stringify({ type: BRIDGE_ANSWER, callId: 3, result: { status: 0 } }),
     })
   })
 
-  it('does not hand the answer to a page that took the asking page’s place', async () => {
+  it.each([
+    { name: 'no answer', answer: undefined, message: undefined },
+    { name: 'a message that is not JSON', answer: { status: 0 }, message: 'app_getUserInfo' },
+    {
+      name: 'a message that is no bridge call',
+      answer: { status: 0 },
+      message: JSON.stringify({ type: 'hello' }),
+    },
+  ])('sends nothing back for $name', async ({ answer, message }) => {
+    const { ev } = events(answer)
+    const view = new NativeWebView(ev)
+    await view.open(`${OWN}/a`, undefined, rect)
+    if (message === undefined) call('call-1', 1)
+    else plugin.emit('bridgeCall', { id: 'call-1', origin: OWN, message })
+    await settle()
+    expect(plugin.api.answer).not.toHaveBeenCalled()
+  })
+
+  it('answers nothing once the view has closed', async () => {
     let release: (v: unknown) => void = () => {}
     const ev: WebViewEvents = {
       onLoadStop: vi.fn(),
@@ -208,40 +224,56 @@ describe('the device web view (native)', () => {
       onClosedByUser: vi.fn(),
     }
     const view = new NativeWebView(ev)
-    await view.open('https://www.lanzhouji.example/a', undefined, rect)
-    browser.emit('messageFromWebview', {
-      detail: { type: BRIDGE_CALL, handler: 'app_getUserInfo', callId: 1, args: [] },
-    })
-    browser.emit('urlChangeEvent', { url: 'https://evil.example/' })
+    await view.open(`${OWN}/a`, undefined, rect)
+    call('call-1', 1)
+    await view.close()
     release({ status: 0 })
     await settle()
-    expect(browser.plugin.postMessage).not.toHaveBeenCalled()
+    expect(plugin.api.answer).not.toHaveBeenCalled()
+    expect(plugin.api.close).toHaveBeenCalledTimes(1)
+    expect(plugin.listeners.size).toBe(0)
   })
 
-  it('the system back closing the view is reported; closing it ourselves is not', async () => {
+  it('a finished load is reported with the address the view last showed', async () => {
     const { ev } = events()
     const view = new NativeWebView(ev)
-    await view.open('https://x.example/', undefined, rect)
-    browser.emit('closeEvent', { url: 'https://x.example/' })
-    expect(ev.onClosedByUser).toHaveBeenCalledTimes(1)
-    const other = events()
-    const view2 = new NativeWebView(other.ev)
-    await view2.open('https://x.example/', undefined, rect)
-    await view2.close()
-    browser.emit('closeEvent', { url: 'https://x.example/' })
-    expect(other.ev.onClosedByUser).not.toHaveBeenCalled()
-    expect(browser.plugin.close).toHaveBeenCalled()
+    await view.open(`${OWN}/a`, undefined, rect)
+    plugin.emit('urlChanged', { url: 'https://other.example/b' })
+    expect(view.currentUrl).toBe('https://other.example/b')
+    plugin.emit('pageLoaded', { url: 'https://other.example/c' })
+    expect(ev.onLoadStop).toHaveBeenCalledTimes(1)
+    expect(view.currentUrl).toBe('https://other.example/c')
   })
 
-  it('reads the title and HTML through an injected script that answers by message', async () => {
+  it.each([
+    {
+      name: 'title and HTML',
+      value: JSON.stringify(JSON.stringify({ title: '天气', html: '<p id="title">t</p>' })),
+      want: { title: '天气', html: '<p id="title">t</p>' },
+    },
+    {
+      name: 'an empty title',
+      value: JSON.stringify(JSON.stringify({ title: '', html: '<p></p>' })),
+      want: { title: undefined, html: '<p></p>' },
+    },
+    { name: 'nothing (no page)', value: 'null', want: { title: undefined, html: undefined } },
+    { name: 'garbage', value: '{', want: { title: undefined, html: undefined } },
+  ])('reads the page info: $name', async ({ value, want }) => {
     const view = new NativeWebView(events().ev)
-    await view.open('https://x.example/', undefined, rect)
-    browser.plugin.executeScript.mockImplementationOnce(async ({ code }: { code: string }) => {
-      const id = /id:"([^"]+)"/.exec(code)?.[1]
-      browser.emit('messageFromWebview', {
-        detail: { type: 'kvq-page-info', id, title: '天气', html: '<p id="title">t</p>' },
-      })
-    })
-    expect(await view.pageInfo()).toEqual({ title: '天气', html: '<p id="title">t</p>' })
+    await view.open(`${OWN}/a`, undefined, rect)
+    plugin.api.pageInfo.mockResolvedValueOnce({ value })
+    expect(await view.pageInfo()).toEqual(want)
+  })
+
+  it('goes back through the plugin, places itself, and shows toasts over itself', async () => {
+    const view = new NativeWebView(events().ev)
+    expect(await view.goBack()).toBe(false)
+    await view.open(`${OWN}/a`, undefined, rect)
+    plugin.api.goBack.mockResolvedValueOnce({ canGoBack: true })
+    expect(await view.goBack()).toBe(true)
+    await view.place({ ...rect, height: 0 })
+    expect(plugin.api.place).toHaveBeenCalledWith({ ...rect, height: 0 })
+    await view.toast('复制成功')
+    expect(plugin.api.toast).toHaveBeenCalledWith({ text: '复制成功' })
   })
 })

@@ -1,14 +1,16 @@
 import type { PluginListenerHandle } from '@capacitor/core'
-import { BackgroundColor, InAppBrowser, ToolBarType } from '@capgo/inappbrowser'
+import { settings } from '../common/settings'
 import { log } from '../tools/log'
+import { AppWebView } from './app_web_view_plugin'
 import { isNativePlatform } from './device'
 
 // The embedded web view of the in-app web page, with its JavaScript bridge.
 //
-// On the device: Capgo's in-app browser plugin, a native web view laid over the app's screen
-// below the page's own title bar. It takes a custom user agent, injects `window.mobileApp` for
-// page → app messages, answers with "messageFromNative" events, goes back in its history and
-// hands addresses of other schemes to the system.
+// On the device: the app's own web view plugin (AppWebView), a native web view laid over the
+// app's screen below the page's own title bar. It gives the signed-in user agent to the product's
+// own pages only, page by page; offers `window.mobileApp` for page → app messages to the main
+// frame of own pages only, and answers with "messageFromNative" events; goes back in its history
+// and hands addresses of other schemes to the system.
 // In the browser: an iframe, with the bridge over postMessage.
 //
 // The bridge, as the product's pages use it:
@@ -21,8 +23,6 @@ import { isNativePlatform } from './device'
 
 export const BRIDGE_CALL = 'kvq-bridge'
 export const BRIDGE_ANSWER = 'kvq-bridge-answer'
-const PAGE_INFO = 'kvq-page-info'
-const PAGE_INFO_TIMEOUT_MS = 2000
 
 /** A call of the loaded page to one of the app's JavaScript handlers. */
 export interface WebViewCall {
@@ -168,17 +168,16 @@ export class FrameWebView implements WebViewController {
 }
 
 /**
- * The device's web view: Capgo's native in-app browser without its own toolbar, placed over the
- * area that the page leaves for it. One is open at a time.
+ * The device's web view: the app's own native web view, placed over the area that the page
+ * leaves for it. One is open at a time. The plugin hears only the main frame of the product's own
+ * origins; the page still checks the origin it reports.
  */
 export class NativeWebView implements WebViewController {
   #events: WebViewEvents
   #url = ''
   #listeners: Array<Promise<PluginListenerHandle>> = []
   #open = false
-  #closing = false
-  #infoWaiters = new Map<string, (info: PageInfo) => void>()
-  #seq = 0
+  #closed = false
 
   constructor(events: WebViewEvents) {
     this.#events = events
@@ -189,95 +188,98 @@ export class NativeWebView implements WebViewController {
     return this.#url
   }
 
+  /**
+   * Opens `url`. `userAgent` is the signed-in user agent that the product's own pages get; any
+   * other page gets the web view's default.
+   */
   async open(url: string, userAgent: string | undefined, rect: Rect): Promise<void> {
     this.#url = url
     this.#listeners = [
-      InAppBrowser.addListener('urlChangeEvent', (e) => {
+      AppWebView.addListener('urlChanged', (e) => {
         this.#url = e.url
       }),
-      InAppBrowser.addListener('browserPageLoaded', () => this.#events.onLoadStop()),
-      InAppBrowser.addListener('messageFromWebview', (e) => void this.#message(e.detail)),
-      InAppBrowser.addListener('closeEvent', () => {
-        this.#open = false
-        if (!this.#closing) this.#events.onClosedByUser()
+      AppWebView.addListener('pageLoaded', (e) => {
+        this.#url = e.url
+        this.#events.onLoadStop()
       }),
+      AppWebView.addListener('bridgeCall', (e) => void this.#call(e)),
     ]
-    await InAppBrowser.openWebView({
+    await AppWebView.open({
       url,
-      headers: userAgent ? { 'User-Agent': userAgent } : undefined,
-      toolbarType: ToolBarType.BLANK,
-      backgroundColor: BackgroundColor.WHITE,
-      isPresentAfterPageLoad: false,
-      preventDeeplink: false,
-      activeNativeNavigationForWebview: false,
+      ownUserAgent: userAgent ?? '',
+      ownDomains: [...settings.ownDomains],
       ...rect,
     })
+    if (this.#closed) {
+      await AppWebView.close().catch((e: unknown) => log.debug('web view close', e))
+      return
+    }
     this.#open = true
-    await InAppBrowser.clearCache().catch((e: unknown) => log.debug('web view cache', e))
   }
 
   async place(rect: Rect): Promise<void> {
-    if (this.#open) await InAppBrowser.updateDimensions(rect)
+    if (this.#open) await AppWebView.place(rect)
   }
 
   async goBack(): Promise<boolean> {
-    // The plugin tells whether a step back was possible by taking it.
     if (!this.#open) return false
-    const { canGoBack } = await InAppBrowser.goBack()
+    const { canGoBack } = await AppWebView.goBack()
     return canGoBack
   }
 
-  pageInfo(): Promise<PageInfo> {
-    const id = `info-${++this.#seq}`
-    return new Promise<PageInfo>((resolve) => {
-      const timer = setTimeout(() => {
-        this.#infoWaiters.delete(id)
-        resolve({ title: undefined, html: undefined })
-      }, PAGE_INFO_TIMEOUT_MS)
-      this.#infoWaiters.set(id, (info) => {
-        clearTimeout(timer)
-        this.#infoWaiters.delete(id)
-        resolve(info)
-      })
-      const code = `window.mobileApp&&window.mobileApp.postMessage({detail:{type:${JSON.stringify(PAGE_INFO)},id:${JSON.stringify(id)},title:document.title,html:document.documentElement.outerHTML}})`
-      InAppBrowser.executeScript({ code }).catch((e: unknown) => {
-        log.debug('page info unavailable', e)
-        this.#infoWaiters.get(id)?.({ title: undefined, html: undefined })
-      })
-    })
+  async pageInfo(): Promise<PageInfo> {
+    const none = { title: undefined, html: undefined }
+    if (!this.#open) return none
+    try {
+      const { value } = await AppWebView.pageInfo()
+      const text: unknown = value ? JSON.parse(value) : undefined
+      const info: unknown = typeof text === 'string' ? JSON.parse(text) : undefined
+      if (typeof info !== 'object' || info === null) return none
+      const { title, html } = info as Record<string, unknown>
+      return {
+        title: typeof title === 'string' && title !== '' ? title : undefined,
+        html: typeof html === 'string' ? html : undefined,
+      }
+    } catch (e) {
+      log.debug('page info unavailable', e instanceof Error ? e.name : e)
+      return none
+    }
   }
 
-  async #message(detail: Record<string, unknown> | undefined): Promise<void> {
-    if (!detail) return
-    if (detail.type === PAGE_INFO && typeof detail.id === 'string') {
-      this.#infoWaiters.get(detail.id)?.({
-        title: typeof detail.title === 'string' ? detail.title || undefined : undefined,
-        html: typeof detail.html === 'string' ? detail.html : undefined,
-      })
+  /** A short text over the web view (the app's own toasts lie under it). */
+  async toast(text: string): Promise<void> {
+    if (this.#open) await AppWebView.toast({ text })
+  }
+
+  async #call(e: { id: string; message: string; origin: string }): Promise<void> {
+    let data: unknown
+    try {
+      data = JSON.parse(e.message)
+    } catch {
       return
     }
-    const call = asBridgeCall(detail)
+    const call = asBridgeCall(data)
     if (!call) return
-    const askedFrom = this.#url
     const result = await this.#events.onCall({
       handler: call.handler,
       args: call.args,
-      pageUrl: askedFrom,
+      pageUrl: e.origin,
     })
-    // The answer goes to whatever page is shown now: only when it is still the asking one.
-    if (result === undefined || !this.#open || this.#url !== askedFrom) return
-    await InAppBrowser.postMessage({
-      detail: { type: BRIDGE_ANSWER, callId: call.callId, result },
+    // The plugin delivers the answer to the asking document only, if it is still shown.
+    if (result === undefined || !this.#open) return
+    await AppWebView.answer({
+      id: e.id,
+      message: JSON.stringify({ type: BRIDGE_ANSWER, callId: call.callId, result }),
     })
   }
 
   async close(): Promise<void> {
-    this.#closing = true
+    this.#closed = true
     const listeners = this.#listeners
     this.#listeners = []
     if (this.#open) {
       this.#open = false
-      await InAppBrowser.close().catch((e: unknown) => log.debug('web view close', e))
+      await AppWebView.close().catch((e: unknown) => log.debug('web view close', e))
     }
     await Promise.all(listeners.map(async (l) => (await l).remove()))
   }

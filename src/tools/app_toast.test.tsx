@@ -29,4 +29,14 @@ describe('AppToast', () => {
     act(() => AppToast.showLoading(options))
     expect(screen.getByTestId('app.loading').classList.contains('app-loading--pass')).toBe(passes)
   })
+
+  it('while a native view lies over the app, text toasts also show on it', () => {
+    const over: string[] = []
+    const stop = AppToast.showOver((text) => over.push(text))
+    AppToast.showInfo('复制成功')
+    stop()
+    AppToast.showInfo('连接超时。[-1]')
+    expect(over).toEqual(['复制成功'])
+    expect(AppToast.current.info?.text).toBe('连接超时。[-1]')
+  })
 })

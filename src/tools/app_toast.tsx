@@ -20,6 +20,8 @@ let seq = 0
 const listeners = new Set<() => void>()
 // The text toast on screen. It is an Ionic overlay outside React's tree, shown and dismissed here.
 let shown: HTMLIonToastElement | undefined
+// A native view over the app (the device's web page) would hide the toast: it shows the text too.
+let surfaces: Array<(text: string) => void> = []
 
 async function present(text: string, mySeq: number): Promise<void> {
   const toast = await toastController.create({
@@ -57,6 +59,18 @@ export const AppToast = {
     seq += 1
     update({ info: { seq, text } })
     void present(text, seq)
+    surfaces.at(-1)?.(text)
+  },
+
+  /**
+   * While a native view lies over the app, text toasts are shown on it as well (the app's own
+   * would be hidden under it). Returns the function that stops this.
+   */
+  showOver(surface: (text: string) => void): () => void {
+    surfaces = [...surfaces, surface]
+    return () => {
+      surfaces = surfaces.filter((s) => s !== surface)
+    }
   },
 
   /** The loading overlay, shown until all toasts are removed; `allowClick` false blocks the page. */
