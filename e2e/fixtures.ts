@@ -82,3 +82,33 @@ export async function toTabFrame(page: Page, options: BootOptions = {}): Promise
   await page.getByTestId('splash.skip').click()
   await settledOn(page, 'tab.frame')
 }
+
+/** Serves the product's web pages (H5, web and weather hosts) as small pages; returns what was asked. */
+export async function serveWebPages(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  for (const host of ['h5', 'www', 'weather']) {
+    await page.route(`https://${host}.lanzhouji.example/**`, (route) => {
+      seen.push(route.request().url())
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><meta charset="utf-8"><title>澜舟集</title><h1>澜舟集</h1>',
+      })
+    })
+  }
+  return seen
+}
+
+interface DemoJournal {
+  __demo: { journal: Array<{ method: string; url: string }> }
+}
+
+/** The query of each request the app sent to a gateway path, in order. */
+export function requestsTo(page: Page, path: string): Promise<Array<Record<string, string>>> {
+  return page.evaluate(
+    (p) =>
+      (window as unknown as DemoJournal).__demo.journal
+        .filter((e) => new URL(e.url).pathname === p)
+        .map((e) => Object.fromEntries(new URL(e.url).searchParams)),
+    path,
+  )
+}

@@ -106,7 +106,8 @@ export class InAppWebViewPageState extends PageState<InAppWebViewPageProps> {
     await closePage()
   }
 
-  close(): Promise<void> {
+  /** The bar's close control. Not `close`: that is the page state's own closing, which pops nothing. */
+  closeWebPage(): Promise<void> {
     return closePage()
   }
 
@@ -280,7 +281,7 @@ export function InAppWebViewPage(props: InAppWebViewPageProps) {
                 className="web-bar__button"
                 aria-label="关闭"
                 data-testid="web.close"
-                onClick={() => void state.close()}
+                onClick={() => void state.closeWebPage()}
               >
                 <CloseIcon />
               </button>
