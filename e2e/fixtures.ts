@@ -63,14 +63,17 @@ export function lastToast(page: Page) {
 /** Store entries of a later start: the agreement given and the guide finished. */
 export const laterStart = { ...agreed, const_guide_flag: 'false' }
 
-/** Waits until no page of the navigator is moving: the top page is the one with this test id. */
+/**
+ * Waits until no page of the navigator is moving and the top page is the one with this test id:
+ * the pages below are hidden (the transition has ended) and the page sits at the left edge.
+ */
 export async function settledOn(page: Page, testId: string): Promise<void> {
-  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
+  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')
   // The navigator wraps each page in a route element of its own.
-  await expect(top.locator(`[data-testid="${testId}"]`).first()).toBeVisible({ timeout: 15_000 })
-  await expect.poll(async () => (await top.boundingBox())?.x ?? -1).toBe(0)
-  // The page below hides when the transition ends.
-  await page.waitForTimeout(100)
+  const target = shown.last().locator(`[data-testid="${testId}"]`).first()
+  await expect(target).toBeVisible({ timeout: 15_000 })
+  await expect(shown).toHaveCount(1)
+  await expect.poll(async () => (await target.boundingBox())?.x ?? -1).toBe(0)
 }
 
 /**
