@@ -105,14 +105,17 @@ export async function settledStack(page: Page): Promise<string[]> {
 /** Store entries of a later start: the agreement given and the guide finished. */
 export const laterStart = { ...agreed, const_guide_flag: 'false' }
 
-/** Waits until no page of the navigator is moving: the top page is the one with this test id. */
+/**
+ * Waits until no page of the navigator is moving and the top page is the one with this test id:
+ * the pages below are hidden (the transition has ended) and the page sits at the left edge.
+ */
 export async function settledOn(page: Page, testId: string): Promise<void> {
-  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
+  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')
   // The navigator wraps each page in a route element of its own.
-  await expect(top.locator(`[data-testid="${testId}"]`).first()).toBeVisible({ timeout: 15_000 })
-  await expect.poll(async () => (await top.boundingBox())?.x ?? -1).toBe(0)
-  // The page below hides when the transition ends.
-  await page.waitForTimeout(100)
+  const target = shown.last().locator(`[data-testid="${testId}"]`).first()
+  await expect(target).toBeVisible({ timeout: 15_000 })
+  await expect(shown).toHaveCount(1)
+  await expect.poll(async () => (await target.boundingBox())?.x ?? -1).toBe(0)
 }
 
 /**
@@ -123,4 +126,34 @@ export async function toTabFrame(page: Page, options: BootOptions = {}): Promise
   await boot(page, { ...options, store: options.store ?? laterStart })
   await page.getByTestId('splash.skip').click()
   await settledOn(page, 'tab.frame')
+}
+
+/** Serves the product's web pages (H5, web and weather hosts) as small pages; returns what was asked. */
+export async function serveWebPages(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  for (const host of ['h5', 'www', 'weather']) {
+    await page.route(`https://${host}.lanzhouji.example/**`, (route) => {
+      seen.push(route.request().url())
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><meta charset="utf-8"><title>澜舟集</title><h1>澜舟集</h1>',
+      })
+    })
+  }
+  return seen
+}
+
+interface DemoJournal {
+  __demo: { journal: Array<{ method: string; url: string }> }
+}
+
+/** The query of each request the app sent to a gateway path, in order. */
+export function requestsTo(page: Page, path: string): Promise<Array<Record<string, string>>> {
+  return page.evaluate(
+    (p) =>
+      (window as unknown as DemoJournal).__demo.journal
+        .filter((e) => new URL(e.url).pathname === p)
+        .map((e) => Object.fromEntries(new URL(e.url).searchParams)),
+    path,
+  )
 }

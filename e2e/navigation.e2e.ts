@@ -153,7 +153,8 @@ test('replacing without a transition puts the new page in the first place', asyn
   await openProbe(page)
   await probe(page, 'root').tap('replace-still')
   await expect(probe(page, 'p1').root).toBeVisible()
-  expect(await stack(page)).toEqual(['probe.p1'])
+  // The page it replaced goes once the new one is in place.
+  await expect.poll(() => stack(page)).toEqual(['probe.p1'])
   await pressBack(page)
   await page.waitForTimeout(400)
   await expect(probe(page, 'p1').root).toBeVisible()

@@ -115,7 +115,7 @@ export const bizOpcHandlers = [
   http.get(img('advert/launch_*'), () => svg(LAUNCH_ADVERT_PICTURE)),
   // Anything else falls through to the picture host's generic placeholder.
   http.get(img('banner/*'), ({ request }) => {
-    const picture = poster(fileName(request), 345, 175)
+    const picture = poster(fileName(request), 320, 190)
     return picture ? svg(picture) : undefined
   }),
   http.get(img('advert/*'), ({ request }) => {

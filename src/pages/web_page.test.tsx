@@ -321,3 +321,15 @@ describe('"app_getUserInfo"', () => {
     expect(AppToast.current.info?.text).toBe('服务器内部错误。[500]')
   })
 })
+
+describe('closing', () => {
+  it('the close control closes the page; the page state closing when the page goes pops nothing more', async () => {
+    const { s } = open()
+    await s.closeWebPage()
+    expect(AppNavigator.pop).toHaveBeenCalledTimes(1)
+    // The navigator unmounts the page, which closes its state.
+    s.close()
+    await settle()
+    expect(AppNavigator.pop).toHaveBeenCalledTimes(1)
+  })
+})
