@@ -325,7 +325,7 @@ describe('"app_getUserInfo"', () => {
 describe('closing', () => {
   it('the close control closes the page; the page state closing when the page goes pops nothing more', async () => {
     const { s } = open()
-    await s.closeWebPage()
+    await s.closeWebView()
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1)
     // The navigator unmounts the page, which closes its state.
     s.close()

@@ -7,6 +7,8 @@ import { type PermissionState, registerPlugin } from '@capacitor/core'
 export type AlbumPermission = 'photos' | 'storage'
 
 export interface AppPermissionsPlugin {
+  /** The states of both aliases, asking nothing (Capacitor's own check). */
+  checkPermissions(): Promise<Partial<Record<AlbumPermission, PermissionState>>>
   requestPermissions(options: {
     permissions: AlbumPermission[]
   }): Promise<Partial<Record<AlbumPermission, PermissionState>>>

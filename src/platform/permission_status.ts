@@ -1,27 +1,17 @@
 import { Camera } from '@capacitor/camera'
-import { Device } from '@capacitor/device'
 import { log } from '../tools/log'
-import { isNativePlatform } from './device'
+import { AppPermissions } from './app_permissions'
+import { androidSdkLevel, isNativePlatform } from './device'
+import { PHOTOS_PERMISSION_FROM_SDK } from './media_picker'
 
 // What the device says of the app's camera and album permissions, without asking for them. The
 // browser has no such permissions: it reads "unavailable".
 
 export type PermissionReading = 'granted' | 'denied' | 'unavailable'
 
-// Android 13 (API 33) replaced the storage permission with the photos permission for pictures.
-const PHOTOS_PERMISSION_SDK = 33
-
 /** A permission never asked for counts as not granted, like a refused one. */
 function readingOf(state: string | undefined): PermissionReading {
   return state === 'granted' || state === 'limited' ? 'granted' : 'denied'
-}
-
-async function androidSdkLevel(): Promise<number> {
-  try {
-    return (await Device.getInfo()).androidSDKVersion ?? 0
-  } catch {
-    return 0
-  }
 }
 
 export const permissionStatus = {
@@ -38,10 +28,9 @@ export const permissionStatus = {
   /** The photos permission from Android 13 on, the storage permission before. */
   async album(): Promise<PermissionReading> {
     if (!isNativePlatform()) return 'unavailable'
-    const sdk = await androidSdkLevel()
+    const alias = (await androidSdkLevel()) >= PHOTOS_PERMISSION_FROM_SDK ? 'photos' : 'storage'
     try {
-      const status = await Camera.checkPermissions()
-      return readingOf(sdk >= PHOTOS_PERMISSION_SDK ? status.photos : status.photos)
+      return readingOf((await AppPermissions.checkPermissions())[alias])
     } catch (e) {
       log.warn('album permission unreadable', e instanceof Error ? e.message : e)
       return 'denied'
