@@ -82,7 +82,7 @@ test('the gallery shows every shared component', async ({ page }) => {
 test('the code input filters digits and counts down until an SmsCodeEvent', async ({ page }) => {
   await openGallery(page)
   const phone = page.getByTestId('gallery.phone.field')
-  await phone.fill('13a8x0013800099')
+  await phone.pressSequentially('13a8x0013800099')
   await expect(phone).toHaveValue('13800138000')
   const code = page.getByTestId('gallery.code.code')
   await code.click()

@@ -64,12 +64,12 @@ test('a new user signs in by SMS: captcha, countdown, a wrong code, then the rig
     .toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/screens/login.png' })
 
-  await page.getByTestId('login.phone.field').fill('13905800007')
+  await page.getByTestId('login.phone.field').pressSequentially('13905800007')
   await page.getByTestId('login.sms.code').click()
   await expect(page.getByTestId('login.sms.code')).toHaveText(/^5\d秒$/, { timeout: 2500 })
 
-  await page.getByTestId('login.sms.field').fill('654321')
-  await page.getByTestId('login.captcha.field').fill(CAPTCHA)
+  await page.getByTestId('login.sms.field').pressSequentially('654321')
+  await page.getByTestId('login.captcha.field').pressSequentially(CAPTCHA)
   await page.getByTestId('login.agree').click()
   const captchasBefore = (await journal(page)).filter((e) =>
     e.url.includes('/auth/oauth/captcha'),
@@ -85,7 +85,8 @@ test('a new user signs in by SMS: captcha, countdown, a wrong code, then the rig
     .toBe(captchasBefore + 1)
   await expect(page.getByTestId('login.captcha.field')).toHaveValue(CAPTCHA)
 
-  await page.getByTestId('login.sms.field').fill(SMS_CODE)
+  await page.getByTestId('login.sms.field').fill('')
+  await page.getByTestId('login.sms.field').pressSequentially(SMS_CODE)
   await page.getByTestId('login.submit').click()
   // Back on the page that opened the sign-in page, with the new user.
   await expect(page.getByTestId('entry.page')).toBeVisible()
@@ -120,11 +121,12 @@ test('the sign-in button waits for a good number, the code and the captcha; the 
 }) => {
   await openAt(page, 'page=entry&open=login')
   const submit = page.getByTestId('login.submit')
-  await page.getByTestId('login.phone.field').fill('1280580123')
-  await page.getByTestId('login.sms.field').fill('1234')
-  await page.getByTestId('login.captcha.field').fill('8888')
+  await page.getByTestId('login.phone.field').pressSequentially('1280580123')
+  await page.getByTestId('login.sms.field').pressSequentially('1234')
+  await page.getByTestId('login.captcha.field').pressSequentially('8888')
   await expect(submit).toHaveAttribute('aria-disabled', 'true')
-  await page.getByTestId('login.phone.field').fill('13805801234')
+  await page.getByTestId('login.phone.field').fill('')
+  await page.getByTestId('login.phone.field').pressSequentially('13805801234')
   await expect(submit).toHaveAttribute('aria-disabled', 'false')
   await submit.click()
   await expect(toast(page)).toContainText('请同意《服务协议》及《隐私政策》')
@@ -156,10 +158,10 @@ test('WeChat: a new WeChat user binds a mobile number; both pages close', async 
 
   await page.getByTestId('bind.submit').click()
   await expect(toast(page)).toContainText('请先获取验证码')
-  await page.getByTestId('bind.phone.field').fill('13905800008')
+  await page.getByTestId('bind.phone.field').pressSequentially('13905800008')
   await page.getByTestId('bind.code.code').click()
   await expect(page.getByTestId('bind.code.code')).toHaveText(/秒$/, { timeout: 2500 })
-  await page.getByTestId('bind.code.field').fill(SMS_CODE)
+  await page.getByTestId('bind.code.field').pressSequentially(SMS_CODE)
   // The code input takes 4 characters at most.
   await expect(page.getByTestId('bind.code.field')).toHaveValue(SMS_CODE.slice(0, 4))
   await page.getByTestId('bind.submit').click()

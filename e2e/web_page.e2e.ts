@@ -190,3 +190,33 @@ test('closing a policy page opened from the sign-in page goes back to it with wh
   expect(await settledStack(page)).toEqual(['entry.page', 'login.page'])
   await expect(page.getByTestId('login.phone.field')).toHaveValue('13805801234')
 })
+
+test('a frame of another site inside a product page gets no answer from the app', async ({
+  page,
+}) => {
+  await page.route('https://www.lanzhouji.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><meta charset="utf-8"><title>行情</title><h1 id="title">行情</h1><iframe id="ad" src="https://ads.example/ad.html"></iframe>',
+    }),
+  )
+  // The framed advert asks the app for the user, past the page that holds it.
+  await page.route('https://ads.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><p id="answer">waiting</p><script>
+window.addEventListener('message', function (e) {
+  if (e.data && e.data.type === 'kvq-bridge-answer') document.getElementById('answer').textContent = 'answered'
+})
+top.postMessage({ type: 'kvq-bridge', handler: 'app_getUserInfo', callId: 9, args: [] }, '*')
+parent.postMessage({ type: 'kvq-bridge', handler: 'app_getUserInfo', callId: 10, args: [] }, '*')
+</script>`,
+    }),
+  )
+  await openWeb(page, OWN_PAGE, signedIn)
+  const ad = page.frameLocator('[data-testid="web.frame"]').frameLocator('#ad')
+  await expect(ad.locator('#answer')).toHaveText('waiting')
+  await page.waitForTimeout(1200)
+  await expect(ad.locator('#answer')).toHaveText('waiting')
+  expect(await accountRequests(page)).toBe(0)
+})

@@ -120,13 +120,17 @@ export class Http {
         data: body,
         headers,
         signal: controller.signal,
-        onUploadProgress: (e: AxiosProgressEvent) => {
-          if (e.total !== undefined && e.total > 0 && e.loaded >= e.total) {
-            arm(this.timeouts.receiveMs, 'receiveTimeout')
-          } else {
-            disarm()
-          }
-        },
+        // Listened to only with a body (an upload listener alone makes a request non-simple).
+        onUploadProgress:
+          body === undefined
+            ? undefined
+            : (e: AxiosProgressEvent) => {
+                if (e.total !== undefined && e.total > 0 && e.loaded >= e.total) {
+                  arm(this.timeouts.receiveMs, 'receiveTimeout')
+                } else {
+                  disarm()
+                }
+              },
         onDownloadProgress: () => arm(this.timeouts.receiveMs, 'receiveTimeout'),
         timedOut: () => timedOut,
       } as Parameters<AxiosInstance['request']>[0])

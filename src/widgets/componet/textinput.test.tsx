@@ -55,6 +55,19 @@ describe('MyTextField', () => {
     expect(input.value).toBe('secret')
   })
 
+  it('filters and limits a composed word as one insertion when the composition ends', () => {
+    const controller = new TextController('12')
+    render(<MyTextField controller={controller} keyboardType={KeyboardType.number} maxLength={5} />)
+    const input = screen.getByTestId('input.field') as HTMLInputElement
+    fireEvent.compositionStart(input)
+    typeInto(input, '12三四5678')
+    // Half-typed text is left alone meanwhile.
+    expect(controller.text).toBe('12三四5678')
+    fireEvent.compositionEnd(input)
+    expect(controller.text).toBe('12567')
+    expect(input.value).toBe('12567')
+  })
+
   it('draws the underline only when asked', () => {
     const { rerender } = render(<MyTextField showUnderline />)
     expect(screen.getByTestId('input')).toHaveClass('text-field--underline')
