@@ -384,7 +384,7 @@ describe('stateful flows of the demo platform', () => {
     expect(at(detail.data, 'owner')).toBe(true)
   })
 
-  it('a card added shows in both card lists; binding, withdrawal and unbinding follow the bank', async () => {
+  it('a card added waits in the card picker; opened, it is a settlement account; withdrawal and unbinding follow the bank', async () => {
     signInDemoUser()
     const added = completed(
       await AppService.commonPost('/svc-lss/bank/personal/create', {
@@ -399,8 +399,10 @@ describe('stateful flows of the demo platform', () => {
       }),
     )
     const cardId = String(added.data)
-    const personal = completed(await AppService.getFishBankList(1, { clientId: demoUser.userId }))
-    expect(personal.data?.find((b) => b.id === cardId)?.bankName).toBe('中国工商银行')
+    const settlement = async () =>
+      completed(await AppService.getFishBankList(1, { clientId: demoUser.userId })).data ?? []
+    // Not opened yet: no settlement account of the order and publishing forms.
+    expect((await settlement()).map((b) => b.id)).not.toContain(cardId)
     const account = async () =>
       completed(
         await AppService.commonPostNoLoading('/svc-lss/migrate/personal/bankAccount/list', {}),
@@ -430,6 +432,8 @@ describe('stateful flows of the demo platform', () => {
     expect(at(await account(), 'openAccountList')).toContainEqual(
       expect.objectContaining({ id: cardId, auditStatus: 'PASSED' }),
     )
+    const opened = (await settlement()).find((b) => b.id === cardId)
+    expect([opened?.bankName, opened?.activeStatus]).toEqual(['中国工商银行', 1])
 
     const cash = completed(
       await AppService.commonPost('/svc-lss/migrate/shb/withdraw/apply', {
@@ -457,6 +461,7 @@ describe('stateful flows of the demo platform', () => {
     expect(at(await account(), 'unOpenAccountList')).toContainEqual(
       expect.objectContaining({ id: cardId }),
     )
+    expect((await settlement()).map((b) => b.id)).not.toContain(cardId)
   })
 
   it('an identity certified makes the certification detail verified', async () => {

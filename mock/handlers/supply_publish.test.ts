@@ -59,6 +59,11 @@ describe('publishing', () => {
     { name: 'no fishing method', form: { fishingMethod: '' }, text: 'accepted' },
     { name: 'no payee account', form: { bankId: '' }, text: 'accepted' },
     { name: "another user's account", form: { bankId: '42' }, text: '收款账户不存在' },
+    {
+      name: 'a card never opened as a sub-account',
+      form: { bankId: '1790012233445566780' },
+      text: '收款账户不存在',
+    },
   ])('$name: $text', async ({ form, text }) => {
     expect(await refusal('/svc-abns/supply/save', publishForm(form))).toBe(text)
   })

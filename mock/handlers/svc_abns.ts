@@ -50,6 +50,7 @@ import {
   supplyObjOf,
   type TraderJson,
 } from '../seed'
+import { settlementAccountsOf } from './svc_lss'
 
 // /svc-abns: supplies (the hall, the user's own supplies and their publishing), seafood orders
 // (member orders and the platform's own "self" orders), companies and payment statistics.
@@ -179,7 +180,8 @@ function supplyFromForm(
     return '截止日期必须大于当前日期'
   }
   const bankId = textOf(form.bankId)
-  if (bankId !== '' && !db.cards.some((c) => c.ownerId === user.userId && c.bank.id === bankId)) {
+  // The payee is one of the user's settlement accounts, as the form's list offers them.
+  if (bankId !== '' && !settlementAccountsOf(user).some((b) => b.id === bankId)) {
     return '收款账户不存在'
   }
   const methodKey = textOf(form.fishingMethod)
@@ -254,7 +256,7 @@ function selfOrderOf(user: DemoUser, id: string) {
 /** Bank clearing settles through an opened account of the buyer. */
 const BANK_CLEAR = 'BANK_CLEAR'
 
-/** The buyer's settlement account: one of the user's own cards, or one of the company's accounts. */
+/** The buyer's settlement account: one of the user's own, or one of the company's accounts. */
 function settlementAccountOf(
   user: DemoUser,
   userType: number,
@@ -263,7 +265,7 @@ function settlementAccountOf(
 ): BankJson | undefined {
   if (bankId === '') return undefined
   if (userType === 2) return (db.companyBanks[companyId] ?? []).find((b) => b.id === bankId)
-  return db.cards.find((c) => c.ownerId === user.userId && c.bank.id === bankId)?.bank
+  return settlementAccountsOf(user).find((b) => b.id === bankId)
 }
 
 function buyerOf(

@@ -58,9 +58,9 @@ describe('placing a seafood order', () => {
       msg: '请选择结算银行卡',
     },
     {
-      name: 'bank clearing with an account that is not opened',
+      name: 'bank clearing with a card never opened as a sub-account',
       o: { payMethod: 'BANK_CLEAR', buyerBankId: INACTIVE_CARD },
-      msg: '结算账户未开通，请先开户',
+      msg: '请选择结算银行卡',
     },
     {
       name: 'bank clearing for a company with the user’s own card',
@@ -96,6 +96,35 @@ describe('placing a seafood order', () => {
     expect(res.status).toBe(Status.ERROR)
     expect(res.message?.toString()).toBe(`${msg}。[400]`)
     expect(db.selfOrders.length + db.memberOrders.length).toBe(before)
+  })
+
+  it.each([
+    { name: 'in review', subStatus: 'AUDIT' as const },
+    { name: 'waiting for its remittance', subStatus: 'REMIT_AUDIT' as const },
+    { name: 'refused', subStatus: 'REFUSED' as const },
+  ])('refuses bank clearing with a sub-account $name', async ({ subStatus }) => {
+    signIn()
+    const card = db.cards.find((c) => c.bank.id === INACTIVE_CARD)
+    if (!card) throw new Error('no seed card')
+    card.subStatus = subStatus
+    try {
+      const res = await AppService.postFishOrder(
+        true,
+        order({ payMethod: 'BANK_CLEAR', buyerBankId: INACTIVE_CARD }),
+      )
+      expect(res.message?.toString()).toBe('结算账户未开通，请先开户。[400]')
+    } finally {
+      card.subStatus = undefined
+    }
+  })
+
+  it('takes bank clearing with the user’s opened sub-account', async () => {
+    signIn()
+    const res = await AppService.postFishOrder(
+      true,
+      order({ payMethod: 'BANK_CLEAR', buyerBankId: OPENED_CARD }),
+    )
+    expect(res.status).toBe(Status.COMPLETED)
   })
 
   it('takes a company order with bank clearing and an advance, and lists it as bought', async () => {

@@ -47,6 +47,18 @@ function bankJsonOf(card: DemoCard, user: DemoUser): BankJson {
   }
 }
 
+/**
+ * The user's settlement accounts, which the seafood order and publishing forms list: the cards
+ * opened as a Bank of Shanghai sub-account. Only an opening that passed is active; one still in
+ * review, waiting for its remittance or refused is listed as not activated (0). A card that was
+ * never opened is no settlement account: it waits in the card picker's list.
+ */
+export function settlementAccountsOf(user: DemoUser): BankJson[] {
+  return cardsOf(user)
+    .filter((c) => c.subStatus !== undefined)
+    .map((c) => ({ ...bankJsonOf(c, user), activeStatus: c.subStatus === 'PASSED' ? 1 : 0 }))
+}
+
 function subAccountOf(user: DemoUser): DemoSubAccount {
   db.subAccounts[user.userId] ??= {
     virtualAccountNumber: `0300451${user.phone.slice(-4)}${String(Date.now()).slice(-6)}`,
@@ -81,9 +93,7 @@ export const svcLssHandlers = [
   // Settlement accounts of the seafood forms.
   http.post(
     apiUrl('/svc-lss/bank/personal/account/list'),
-    signedIn(({ user }) =>
-      body(fakeFishBankListResult(cardsOf(user).map((c) => bankJsonOf(c, user)))),
-    ),
+    signedIn(({ user }) => body(fakeFishBankListResult(settlementAccountsOf(user)))),
   ),
 
   http.post(

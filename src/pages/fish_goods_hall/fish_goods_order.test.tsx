@@ -41,6 +41,15 @@ function signIn(): void {
   StorageService.login(UserInfo.fromJson(parseJson(JSON.stringify(fakeUserInfo()))))
 }
 
+/**
+ * The settlement accounts are the cards opened as a sub-account: all three seed cards are, the
+ * second still waiting for its remittance (so it is not activated).
+ */
+function openSeedCards(): void {
+  for (const card of db.cards) card.subStatus = 'PASSED'
+  db.cards[1].subStatus = 'REMIT_AUDIT'
+}
+
 let pages: FishGoodsOrderPageState[] = []
 async function open(overrides: Partial<FishDetailJson> = {}): Promise<FishGoodsOrderPageState> {
   const s = new FishGoodsOrderPageState({ supplyDetail: supplyOf(overrides) }).start()
@@ -115,6 +124,7 @@ describe('opening the form', () => {
   })
 
   it('chooses "BANK_CLEAR" wherever it stands and loads the personal banks', async () => {
+    openSeedCards()
     const s = await open({ payMethod: [OFFLINE, CLEARING] })
     expect(s.payMethod).toBe(BANK_CLEAR)
     expect(requestsTo(new URL(apiUrl(PERSONAL_BANKS)).pathname)).toHaveLength(1)
@@ -216,6 +226,7 @@ describe('amounts', () => {
 
 describe('buyer, banks and pickers', () => {
   it('labels an inactive bank; picking it opens the open-account dialog and keeps the chosen one', async () => {
+    openSeedCards()
     const s = await open({ payMethod: [CLEARING] })
     expect(bankLabel(s.bankList[1])).toBe('【未激活】中国农业银行（尾号3210）')
     pickNext({ action: 'confirm', positions: [1], texts: [s.bankNames[1]] })
@@ -237,7 +248,7 @@ describe('buyer, banks and pickers', () => {
   })
 
   it('only inactive banks: none is chosen', async () => {
-    db.cards = db.cards.map((c) => ({ ...c, bank: { ...c.bank, activeStatus: 0 } }))
+    for (const card of db.cards) card.subStatus = 'AUDIT'
     const s = await open({ payMethod: [CLEARING] })
     expect(s.bankList).toHaveLength(3)
     expect(s.selectedBank).toBeUndefined()
@@ -254,10 +265,11 @@ describe('buyer, banks and pickers', () => {
   })
 
   it('picks by the row position: two banks with the same label are told apart', async () => {
+    openSeedCards()
     db.cards.push({
       bank: fakeBank({ id: '1790012233445566781', sort: 3 }),
       ownerId: demoUser.userId,
-      subStatus: undefined,
+      subStatus: 'PASSED',
       openedAt: undefined,
     })
     const s = await open({ payMethod: [CLEARING] })

@@ -130,6 +130,10 @@ const file = (name: string): UploadFile =>
 
 beforeEach(() => {
   StorageService.login(UserInfo.fromJson(parseJson(JSON.stringify(fakeUserInfo()))))
+  // The payee accounts are the cards opened as a sub-account: all three seed cards here, the
+  // second still waiting for its remittance (not activated).
+  for (const card of db.cards) card.subStatus = 'PASSED'
+  db.cards[1].subStatus = 'REMIT_AUDIT'
   vi.spyOn(AppNavigator, 'pop').mockResolvedValue(true)
   vi.spyOn(AppNavigator, 'push').mockResolvedValue(true)
   vi.spyOn(AppNavigator, 'popModalWidget').mockResolvedValue(true)

@@ -12,10 +12,11 @@ export function dialableNumber(number: string): string {
 }
 
 export const phoneFunctions = {
-  /** Opens the dialer with the number (not yet calling); a text without digits opens nothing. */
+  /**
+   * Opens the dialer with the number (not yet calling). A text without digits opens it empty, as
+   * an order whose salesperson has no number does: the user can still dial by hand.
+   */
   async makePhoneCall(number: string): Promise<void> {
-    const dialable = dialableNumber(number)
-    if (dialable === '') return
-    openDialer(dialable)
+    openDialer(dialableNumber(number))
   },
 }
