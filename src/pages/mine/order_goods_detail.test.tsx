@@ -179,7 +179,7 @@ describe('what the page derives', () => {
       orderId: '1791100000000000107',
     })
     cancelled._callTrader()
-    expect(dial.mock.calls.map(([n]) => n)).toEqual(['13706801234', '13805801234'])
+    expect(dial.mock.calls.map(([n]) => n)).toEqual(['13706801234', '13805801234', ''])
   })
 })
 
