@@ -24,6 +24,8 @@ export interface DialogInput {
   placeholder?: string
   /** Most characters the input takes. */
   maxLength?: number
+  /** The keyboard the input asks for. */
+  inputMode?: 'text' | 'numeric' | 'tel' | 'decimal'
   /** Runs with the input's text after every edit. */
   onChanged(text: string): void
   testId?: string
@@ -65,7 +67,10 @@ function wire(actions: DialogAction[]) {
 // Ionic reads `inputs` as a list: none means an empty one, never undefined.
 function alertInputs(input: DialogInput | undefined) {
   if (!input) return []
-  const attributes: Record<string, string | number> = {}
+  const attributes: Record<string, string | number> = {
+    inputmode: input.inputMode ?? 'text',
+    autocomplete: 'off',
+  }
   if (input.maxLength !== undefined) attributes.maxlength = input.maxLength
   if (input.testId) attributes['data-testid'] = input.testId
   return [
@@ -147,46 +152,32 @@ export const AppDialog = {
    * close it once its work is done; the other actions close it first.
    */
   async prompt(options: PromptOptions): Promise<HTMLIonAlertElement> {
+    let text = ''
     let dialog: HTMLIonAlertElement | undefined
-    const alert = await alertController.create({
-      mode: 'ios',
-      header: options.title,
-      backdropDismiss: false,
-      inputs: [
-        {
-          name: 'text',
-          type: 'text',
-          placeholder: options.placeholder,
-          attributes: {
-            maxlength: options.maxLength,
-            inputmode: options.inputMode ?? 'text',
-            autocomplete: 'off',
-            'data-testid': options.testId ? `${options.testId}.field` : undefined,
-          },
+    dialog = await AppDialog.alert({
+      title: options.title,
+      content: '',
+      testId: options.testId,
+      input: {
+        value: '',
+        placeholder: options.placeholder,
+        maxLength: options.maxLength,
+        inputMode: options.inputMode,
+        testId: options.testId ? `${options.testId}.field` : undefined,
+        onChanged: (typed) => {
+          text = typed
         },
-      ],
-      buttons: options.actions.map((a) => ({
+      },
+      actions: options.actions.map((a) => ({
         text: a.text,
         role: a.role,
-        cssClass: a.role === 'destructive' ? 'app-dialog-destructive' : undefined,
-        handler: (values: { text?: string } | undefined) => {
-          const text = values?.text ?? ''
-          if (a.keepOpen) {
-            if (dialog) a.onTap?.(text, dialog)
-            return false
-          }
-          if (a.onTap && dialog) {
-            const d = dialog
-            setTimeout(() => a.onTap?.(text, d), 0)
-          }
-          return true
+        keepOpen: a.keepOpen,
+        onTap: () => {
+          if (dialog) a.onTap?.(text, dialog)
         },
       })),
-      htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
     })
-    dialog = alert
-    await alert.present()
-    return alert
+    return dialog
   },
 }
 
