@@ -6,6 +6,7 @@ import { boot, expect, settledStack, signedIn, test } from './fixtures.ts'
 // and sub-branch, opens the sub-account with the bank's code, lands on the sub-account page, and
 // back in the order form orders with the new account. The demo bank's code is 123456.
 
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 const BANK_CODE = '123456'
 const SELF_SUPPLY = '1788800011122233301' // 带鱼, self-operated, offline or bank clearing
 const NEW_CARD_NUMBER = '6222021202012340001'
@@ -171,6 +172,7 @@ test('without a sub-account, "去开户" opens one and the order form then order
   ])
   const detail = page.getByTestId('bank.detail.page')
   await expect(detail.getByTestId(`bank.detail.card.${newId}.withdraw`)).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/flow-bank-sub-account.png` })
 
   // Back in the order form, which heard the opening: the new account is chosen.
   await detail.getByTestId('nav.back').click()
@@ -181,6 +183,7 @@ test('without a sub-account, "去开户" opens one and the order form then order
     'supply.order.page',
   ])
   await expect(bankValue).toHaveText('中国工商银行（0001）')
+  await page.screenshot({ path: `${SHOTS}/flow-bank-back-in-form.png` })
   await form.getByTestId('supply.order.bank').click()
   const picker = page.locator('ion-modal.picker-sheet.show-modal')
   await expect(picker.getByTestId('supply.order.bank.picker.confirm')).toBeVisible()

@@ -5,6 +5,7 @@ import { agreed, boot, expect, lastToast, settledStack, test } from './fixtures.
 // detail, the sign-in page when signed out, the order form, the success dialog, the new order's
 // detail, and the order in "我买到的".
 
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 const SMS_CODE = '123456'
 const CAPTCHA = '8888'
 const DEMO_PHONE = '13805801234'
@@ -97,6 +98,7 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   await form.getByTestId('supply.order.submit').click()
   const dialog = page.getByTestId('supply.order.success')
   await expect(dialog).toContainText('下单成功')
+  await page.screenshot({ path: `${SHOTS}/flow-order-success.png` })
   await dialog.getByRole('button', { name: '查看订单详情' }).click()
 
   // The form is gone and the new order's detail is on top of the supply's detail.
@@ -115,6 +117,7 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   await expect(orderDetail.getByTestId('order.detail.no')).toContainText(placed?.orderNo ?? '?')
   await expect(orderDetail.getByTestId('order.detail.goods.0')).toContainText('x15')
   await expect(orderDetail.getByTestId('order.detail.status')).toContainText('待业务员确认')
+  await page.screenshot({ path: `${SHOTS}/flow-order-detail.png` })
   expect(await paths(page)).toContain(`GET /svc-abns/order/details/${orderId}`)
 
   // Back down to the launcher, through the pages that are still there.
@@ -160,6 +163,7 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   await confirm.getByRole('button', { name: '确认收货' }).click()
   await expect(lastToast(page)).toContainText('确认收货成功')
   await expect(status).toHaveText('已完成')
+  await page.screenshot({ path: `${SHOTS}/flow-order-received.png` })
   await expect(page.getByTestId(`mine.orders.item.${orderId}.receipt`)).toHaveCount(0)
   expect(await paths(page)).toContain(`POST /svc-abns/order/confirmReceipt/${orderId}`)
   await card.click()

@@ -6,6 +6,8 @@ import { choose, dayParts, fillForm, openSheet } from './publish_steps.ts'
 // bar and the edit form; the hall's "+" leads to the publishing form, whose "去我的发布" shows the
 // new supply among the user's own.
 
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
+
 /** Listed ("舟山东海带鱼 中条"). */
 const LISTED_ID = '1788800011122233312'
 
@@ -43,6 +45,7 @@ test('my supplies open a detail without the order bar and the edit form, which s
   await expect(detail.getByTestId('supply.detail.body')).toBeVisible()
   await expect(detail.getByTestId('supply.detail.buy')).toHaveCount(0)
   await expect(detail.locator('.detail-column--buy')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/flow-supplies-detail.png` })
   await detail.getByTestId('nav.back').click()
   expect(await stack(page)).toEqual(['demo.launcher', 'supply.mine.page'])
 
@@ -92,6 +95,7 @@ test('the hall\'s "+" publishes a supply and "去我的发布" shows it among my
   const first = page.locator('[data-testid^="supply.mine.item."][role="button"]').first()
   await expect(first).toHaveAttribute('data-testid', `supply.mine.item.${created}`)
   await expect(page.getByTestId(`supply.mine.item.${created}.status`)).toHaveText('待审核')
+  await page.screenshot({ path: `${SHOTS}/flow-supplies-published.png` })
 
   // It opens without the order bar; back down to the hall.
   await page.getByTestId(`supply.mine.item.${created}.title`).click()

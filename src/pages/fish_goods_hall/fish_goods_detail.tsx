@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { callOutline, cubeOutline, shareSocialOutline, thumbsUpOutline } from 'ionicons/icons'
 import placeholderBanner from '../../assets/placeholder_bannner.svg'
 import { AppNavigator } from '../../common/app_navigator'
+import { OpenGate } from '../../common/open_gate'
 import { settings } from '../../common/settings'
 import type { FishDetail } from '../../models/fish_detail'
 import { ShareObject } from '../../models/share_object'
@@ -79,7 +80,8 @@ export function detailTexts(d: FishDetail) {
 export class FishGoodsDetailPageState extends PageState<FishGoodsDetailPageProps> {
   /** The supply; none until it has arrived, and after a failed load. */
   _fishDetail: FishDetail | undefined = undefined
-  #opening = false
+  // One gallery, share sheet, sign-in page or order form per tap, however fast the taps come.
+  readonly #gate = new OpenGate()
 
   override initState(): void {
     void this._getDetailInfo()
@@ -94,18 +96,9 @@ export class FishGoodsDetailPageState extends PageState<FishGoodsDetailPageProps
     this.setState(() => (this._fishDetail = res.data.data))
   }
 
-  /** Opens one page per tap, however fast the taps come. */
-  #open(route: () => Promise<boolean>): void {
-    if (this.#opening) return
-    this.#opening = true
-    void route().finally(() => {
-      this.#opening = false
-    })
-  }
-
   /** The gallery over `urls`, opening at `index`; it slides up. */
   _openGallery(urls: readonly string[], index: number): void {
-    this.#open(() =>
+    void this.#gate.run(() =>
       AppNavigator.popModalWidget(
         <PhotoPreview imageUrls={urls} initialIndex={index} scrollDirection="horizontal" />,
       ),
@@ -136,7 +129,7 @@ export class FishGoodsDetailPageState extends PageState<FishGoodsDetailPageProps
 
   _onShare(): void {
     const so = this._shareObject()
-    if (so) void showShareSheet(so)
+    if (so) void this.#gate.run(() => showShareSheet(so))
   }
 
   /** "立即下单": the sign-in page when nobody is signed in, else the order form. */
@@ -144,14 +137,14 @@ export class FishGoodsDetailPageState extends PageState<FishGoodsDetailPageProps
     const d = this._fishDetail
     if (!d) return
     if (StorageService.getUserInfo() === undefined) {
-      this.#open(() =>
+      void this.#gate.run(() =>
         AppNavigator.popModalWidget(() =>
           import('../login_page').then(({ LoginPage }) => <LoginPage returnTabIndex={-1} />),
         ),
       )
       return
     }
-    this.#open(() =>
+    void this.#gate.run(() =>
       AppNavigator.push(() =>
         import('./fish_goods_order').then(({ FishGoodsOrderPage }) => (
           <FishGoodsOrderPage supplyDetail={d} />

@@ -370,9 +370,9 @@ describe('the filter header and panels', () => {
 })
 
 describe('the publish button', () => {
-  it('opens the sign-in page when nobody is signed in', async () => {
+  it('opens the sign-in page when nobody is signed in, once for a double tap', async () => {
     const s = openHall()
-    await s._onPublish()
+    await Promise.all([s._onPublish(), s._onPublish()])
     expect(AppNavigator.popModalWidget).toHaveBeenCalledTimes(1)
     expect(AppNavigator.push).not.toHaveBeenCalled()
   })
@@ -395,8 +395,9 @@ describe('the publish button', () => {
 })
 
 describe('a tapped supply', () => {
-  it('opens its detail with the order bar', async () => {
+  it('opens its detail with the order bar, once for a double tap', async () => {
     const s = await openedHall()
+    s._openDetail(s._goodsList[0])
     s._openDetail(s._goodsList[0])
     expect(AppNavigator.push).toHaveBeenCalledTimes(1)
   })

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { addOutline, closeCircle, searchOutline } from 'ionicons/icons'
 import { type CSSProperties, useSyncExternalStore } from 'react'
 import { AppNavigator } from '../../common/app_navigator'
+import { OpenGate } from '../../common/open_gate'
 import type { Fish, FishCate } from '../../models/fish_list'
 import type { Cdata, Pdata } from '../../models/supply_area'
 import type { SupplyGoodsListResult, SupplyObj } from '../../models/supply_goods_list'
@@ -83,7 +84,8 @@ export class FishGoodsMainPageState extends PageState {
     this,
   )
 
-  #publishing = false
+  // One page (detail, sign-in or publishing form) opens per tap, however fast the taps come.
+  readonly #gate = new OpenGate()
   #mergedAreasOf: readonly Pdata[] | undefined
   #mergedFishesOf: readonly FishCate[] | undefined
 
@@ -280,35 +282,33 @@ export class FishGoodsMainPageState extends PageState {
 
   readonly _openDetail = (item: SupplyObj): void => {
     const goodsId = item.id ?? ''
-    void AppNavigator.push(() =>
+    void this.#gate.open(() =>
       import('./fish_goods_detail').then(({ FishGoodsDetailPage }) => (
         <FishGoodsDetailPage goodsId={goodsId} showBuy />
       )),
     )
   }
 
-  /** "+": sign-in first, then the identity gate, then the publishing form for a new supply. */
-  async _onPublish(): Promise<void> {
-    if (StorageService.getUserInfo() === undefined) {
-      void AppNavigator.popModalWidget(() =>
-        import('../login_page').then(({ LoginPage }) => <LoginPage returnTabIndex={-1} />),
-      )
-      return
-    }
-    // A second tap while the gate asks the backend is ignored.
-    if (this.#publishing) return
-    this.#publishing = true
-    try {
+  /**
+   * "+": sign-in first, then the identity gate, then the publishing form for a new supply. A
+   * further tap while any of these is on its way is ignored.
+   */
+  _onPublish(): Promise<void> {
+    return this.#gate.run(async () => {
+      if (StorageService.getUserInfo() === undefined) {
+        await AppNavigator.popModalWidget(() =>
+          import('../login_page').then(({ LoginPage }) => <LoginPage returnTabIndex={-1} />),
+        )
+        return
+      }
       const account = await this.guard(GlobalFunction.verifyIdentify())
       if (account === undefined) return
-      void AppNavigator.push(() =>
+      await AppNavigator.push(() =>
         import('./fish_goods_publish').then(({ FishGoodsPublishPage }) => (
           <FishGoodsPublishPage fromMine={false} />
         )),
       )
-    } finally {
-      this.#publishing = false
-    }
+    })
   }
 }
 

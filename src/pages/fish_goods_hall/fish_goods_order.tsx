@@ -1,6 +1,7 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react'
 import Big from 'big.js'
 import { AppNavigator } from '../../common/app_navigator'
+import { OpenGate } from '../../common/open_gate'
 import { AccountType } from '../../models/account_type'
 import type { CompanyInfo } from '../../models/company_list'
 import type { Bank } from '../../models/fish_bank_list'
@@ -115,6 +116,8 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
   #owner = 0
   #submitting = false
   #placed = false
+  // A picker or dialog of the form is on its way or open: a second tap opens no second one.
+  readonly #sheets = new OpenGate()
 
   get supply(): FishDetail {
     return this.widget.supplyDetail
@@ -297,9 +300,16 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
     void this._getBankList(company.id ?? '')
   }
 
+  /** The company row: one picker per tap, however fast the taps come. */
+  _onCompanyRowTap(): void {
+    void this.#sheets.run(() => this._selectCompanyAlert())
+  }
+
+  /** The settlement bank row: the picker, or the open-account dialog while there is no bank. */
   _onBankRowTap(): void {
-    if (this.bankList.length === 0) void this._openAccountDialog()
-    else void this._selectBankAlert()
+    void this.#sheets.run(() =>
+      this.bankList.length === 0 ? this._openAccountDialog() : this._selectBankAlert(),
+    )
   }
 
   async _selectBankAlert(): Promise<void> {
@@ -537,7 +547,7 @@ export function FishGoodsOrderPage({ supplyDetail }: FishGoodsOrderPageProps) {
                 type="button"
                 className="fish-order-row fish-order-row--tap"
                 data-testid="supply.order.company"
-                onClick={() => void s._selectCompanyAlert()}
+                onClick={() => s._onCompanyRowTap()}
               >
                 <span className="fish-order-row__label">公司名称</span>
                 <span

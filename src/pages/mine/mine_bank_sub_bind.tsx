@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react'
 import type { ReactNode } from 'react'
 import { AppNavigator } from '../../common/app_navigator'
+import { OpenGate } from '../../common/open_gate'
 import { AccountType } from '../../models/account_type'
 import type { Bank } from '../../models/fish_bank_list'
 import { Status } from '../../net/api_response'
@@ -26,7 +27,6 @@ import { KeyboardType, MyTextField, TextController } from '../../widgets/compone
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { BANK_SMS_VERIFY_PATH, type PageAnchor } from './bank_common'
-import { OpenGate } from './open_gate'
 import './bank.css'
 
 export const OPEN_ACCOUNT_PATH = '/svc-lss/migrate/shb/personal/account/reCreate'
@@ -95,7 +95,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
   }
 
   _openHeadOffice(): void {
-    this.#gate.open(() =>
+    void this.#gate.open(() =>
       import('./mine_sub_bank_list').then(({ MineSubBankListPage }) => (
         <MineSubBankListPage accountType={AccountType.SH_BANK} />
       )),
@@ -108,7 +108,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
       AppToast.showInfo(BindText.headOfficeFirst)
       return
     }
-    this.#gate.open(() =>
+    void this.#gate.open(() =>
       import('./mine_sub_sub_bank_list').then(({ MineSubSubBankListPage }) => (
         <MineSubSubBankListPage headOffice={headOffice} accountType={AccountType.SH_BANK} />
       )),

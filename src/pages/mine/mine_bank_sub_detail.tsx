@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react'
+import { OpenGate } from '../../common/open_gate'
 import { AccountType } from '../../models/account_type'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
@@ -16,7 +17,6 @@ import { LineDivider } from '../../widgets/componet/line_divider'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { BANK_ACCOUNT_LIST_PATH, BANK_SMS_VERIFY_PATH, cardTailText } from './bank_common'
 import type { CashInfo } from './my_bank_cash'
-import { OpenGate } from './open_gate'
 import './bank.css'
 
 export const PAY_VERIFY_PATH = '/svc-lss/shb/company/account/verify'
@@ -165,7 +165,7 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
   }
 
   _openCardPicker(): void {
-    this.#gate.open(() =>
+    void this.#gate.open(() =>
       import('./my_bank_card').then(({ MyBankCardPage }) => (
         <MyBankCardPage showDetailAfterBind={false} accountType={AccountType.SH_BANK} />
       )),
@@ -183,7 +183,7 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
       AppToast.showInfo(NOT_LOADED_TEXT)
       return
     }
-    this.#gate.open(() =>
+    void this.#gate.open(() =>
       import('./my_bank_cash').then(({ MyBankCashPage }) => (
         <MyBankCashPage accountType={AccountType.SH_BANK} cashInfo={info} />
       )),

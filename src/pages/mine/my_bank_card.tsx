@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react'
 import { AppNavigator } from '../../common/app_navigator'
+import { OpenGate } from '../../common/open_gate'
 import { AccountType } from '../../models/account_type'
 import { Bank } from '../../models/fish_bank_list'
 import { Status } from '../../net/api_response'
@@ -13,7 +14,6 @@ import { StorageService } from '../../tools/storage_service'
 import { EmptyComponet } from '../../widgets/componet/empty_componet'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { BANK_ACCOUNT_LIST_PATH, cardTailText, type PageAnchor } from './bank_common'
-import { OpenGate } from './open_gate'
 import './bank.css'
 
 export const NO_CARD_TEXT = '暂无可用银行卡,右上角添加'
@@ -76,7 +76,7 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
   _openBind(bank: Bank): void {
     const showDetailAfterBind = this.widget.showDetailAfterBind
     const pickerPage = this.root
-    this.#gate.open(() =>
+    void this.#gate.open(() =>
       import('./mine_bank_sub_bind').then(({ MineBankSubBindPage }) => (
         <MineBankSubBindPage
           showDetailAfterBind={showDetailAfterBind}

@@ -324,6 +324,9 @@ it('opens an order with the page side, its kind and its id', async () => {
   const s = await open('SELLOUT')
   const order = s.list.items[0]
   s._openDetail(order)
+  // A double tap opens one detail.
+  s._openDetail(order)
+  expect(AppNavigator.push).toHaveBeenCalledTimes(1)
   const page = vi.mocked(AppNavigator.push).mock.calls[0][0] as Page
   const element = (await (typeof page === 'function' ? page() : page)) as ReactElement<{
     memberType: string

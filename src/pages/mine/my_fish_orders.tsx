@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react'
-import { AppNavigator } from '../../common/app_navigator'
 import { GlobalConfig } from '../../common/global_config'
+import { OpenGate } from '../../common/open_gate'
 import { tradeStatusCode, tradeStatusOf } from '../../common/trade_status'
 import type { MineFishOrdersResult, Records } from '../../models/mine_fish_orders'
 import { OrderGoodsMemberType } from '../../models/order_goods_member_type'
@@ -67,6 +67,8 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
   /** The last reply applied; the statistics bar follows it. */
   _listResult: MineFishOrdersResult | undefined
   readonly #confirming = new Set<string>()
+  // One picker or order detail per tap, however fast the taps come.
+  readonly #gate = new OpenGate()
 
   readonly list = new PagedList<Records, MineFishOrdersResult>(
     {
@@ -104,11 +106,14 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
     return this.list.reset()
   }
 
-  async _onHeaderTap(index: number): Promise<void> {
-    this.setState(() => (this._openIndex = index))
-    if (index === 0) await this._selectDate()
-    else await this._selectTradeStatus()
-    this.setState(() => (this._openIndex = -1))
+  /** A header cell: its picker, one per tap however fast the taps come. */
+  _onHeaderTap(index: number): Promise<void> {
+    return this.#gate.run(async () => {
+      this.setState(() => (this._openIndex = index))
+      if (index === 0) await this._selectDate()
+      else await this._selectTradeStatus()
+      this.setState(() => (this._openIndex = -1))
+    })
   }
 
   async _selectDate(): Promise<void> {
@@ -208,7 +213,7 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
     const memberType = this.memberType
     const isSelf = order.isSelf === true
     const orderId = order.id ?? ''
-    void AppNavigator.push(() =>
+    void this.#gate.open(() =>
       import('./order_goods_detail').then(({ OrderGoodsDetailPage }) => (
         <OrderGoodsDetailPage memberType={memberType} isSelf={isSelf} orderId={orderId} />
       )),

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { add } from 'ionicons/icons'
 import { AppNavigator } from '../../common/app_navigator'
+import { OpenGate } from '../../common/open_gate'
 import { AppService, withSegment } from '../../net/app_service'
 import {
   isJsonObject,
@@ -111,6 +112,8 @@ export class MySupplyPublishPageState extends PageState {
   )
   #shelving = false
   #adding = false
+  // One detail or edit form per tap, however fast the taps come.
+  readonly #gate = new OpenGate()
 
   /** The page asked for last, sent as "current". */
   get pageNum(): number {
@@ -159,7 +162,7 @@ export class MySupplyPublishPageState extends PageState {
 
   _openDetail(record: JsonObject): void {
     const goodsId = textOf(record.id) ?? ''
-    void AppNavigator.push(() =>
+    void this.#gate.open(() =>
       import('../fish_goods_hall/fish_goods_detail').then(({ FishGoodsDetailPage }) => (
         <FishGoodsDetailPage goodsId={goodsId} showBuy={false} />
       )),
@@ -168,7 +171,7 @@ export class MySupplyPublishPageState extends PageState {
 
   _edit(record: JsonObject): void {
     const goodsId = textOf(record.id) ?? ''
-    void AppNavigator.push(() =>
+    void this.#gate.open(() =>
       import('../fish_goods_hall/fish_goods_publish').then(({ FishGoodsPublishPage }) => (
         <FishGoodsPublishPage goodsId={goodsId} fromMine={false} />
       )),
