@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { boot, expect, lastToast, signedIn, test } from './fixtures.ts'
+import { openFromMine } from './entries.ts'
+import { expect, lastToast, test } from './fixtures.ts'
 
-// My fuel orders with their filters, and the vessel records with their sharing.
+// My fuel orders with their filters, and the vessel records with their sharing, from the Mine
+// tab's "我的油品" and "我的渔船".
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 const LIST = '/svc-oil/client/order/list'
@@ -56,10 +58,17 @@ async function settled(page: Page, testId: string): Promise<Locator> {
   return el
 }
 
-async function openAt(page: Page, path: string, testId: string): Promise<Locator> {
-  await boot(page, { store: signedIn(), path })
-  await expect(page.getByTestId(testId)).toBeVisible({ timeout: 15_000 })
-  return settled(page, testId)
+/** Mine → "我的油品" or "我的渔船". */
+async function openList(page: Page, entry: 'mine.oil' | 'mine.ships'): Promise<Locator> {
+  await openFromMine(page, entry)
+  return settled(page, entry === 'mine.oil' ? 'mine.oil.page' : 'mine.ship.page')
+}
+
+/** Mine → "我的渔船" → the vessel's record. */
+async function openShip(page: Page, id: string): Promise<Locator> {
+  await openList(page, 'mine.ships')
+  await page.locator(`[data-testid^="mine.ship.item."][data-id="${id}"]`).click()
+  return settled(page, 'ship.detail.page')
 }
 
 /** The open picker sheet, its wheels settled. */
@@ -88,7 +97,7 @@ async function scrollListToEnd(page: Page): Promise<void> {
 test('the month, party and status filters send the exact queries and show the total', async ({
   page,
 }) => {
-  await openAt(page, '/?page=my-oil', 'mine.oil.page')
+  await openList(page, 'mine.oil')
   const items = page.locator('[data-testid^="mine.oil.item."][data-id]')
   await expect(items).toHaveCount(10)
   await expect(page.getByTestId('mine.oil.total.count')).toHaveText('13')
@@ -158,7 +167,7 @@ test('the month, party and status filters send the exact queries and show the to
 test('a failed pull-up asks for the same page again; an order opens its detail', async ({
   page,
 }) => {
-  await openAt(page, '/?page=my-oil', 'mine.oil.page')
+  await openList(page, 'mine.oil')
   const items = page.locator('[data-testid^="mine.oil.item."][data-id]')
   await expect(items).toHaveCount(10)
   await demoAnswer(page, 'status', 'get', LIST, 500)
@@ -212,7 +221,7 @@ async function pickFromAlbum(page: Page, names: string[]): Promise<void> {
 }
 
 test('a vessel created with two document photos shows in the list and opens', async ({ page }) => {
-  await openAt(page, '/?page=my-ships', 'mine.ship.page')
+  await openList(page, 'mine.ships')
   const cards = page.locator('[data-testid^="mine.ship.item."][data-id]')
   await expect(cards).toHaveCount(3)
   await page.screenshot({ path: `${SHOTS}/mine-ships.png` })
@@ -248,7 +257,7 @@ test('a vessel created with two document photos shows in the list and opens', as
 test('modifying saves with its id; sharing adds a member and the list below reloads', async ({
   page,
 }) => {
-  await openAt(page, '/?page=my-ships', 'mine.ship.page')
+  await openList(page, 'mine.ships')
   await expect(page.getByTestId('mine.ship.item.2.shared')).toHaveText('2')
   await page.getByTestId('mine.ship.item.2').click()
   await settled(page, 'ship.detail.page')
@@ -297,7 +306,7 @@ test('modifying saves with its id; sharing adds a member and the list below relo
 test('a vessel shared with the user has no "新增"; its record can still be saved', async ({
   page,
 }) => {
-  await openAt(page, '/?page=ship-detail&id=1793300000000000002', 'ship.detail.page')
+  await openShip(page, '1793300000000000002')
   await expect(page.getByTestId('ship.detail.share.member')).toHaveText(['林海生'])
   await expect(page.getByTestId('ship.detail.sharing')).toBeVisible()
   await expect(page.getByTestId('ship.detail.share.add')).toHaveCount(0)
@@ -306,7 +315,7 @@ test('a vessel shared with the user has no "新增"; its record can still be sav
 })
 
 test('a failed record load followed by "确认提交" creates nothing', async ({ page }) => {
-  await openAt(page, '/?page=my-ships', 'mine.ship.page')
+  await openList(page, 'mine.ships')
   await demoAnswer(page, 'status', 'get', '/svc-oil/client/ship/detail', 500)
   await page.getByTestId('mine.ship.item.2').click()
   await settled(page, 'ship.detail.page')
@@ -331,7 +340,7 @@ test('a failed record load followed by "确认提交" creates nothing', async ({
 })
 
 test('no fifth photo while four are shown or uploading', async ({ page }) => {
-  await openAt(page, '/?page=ship-detail&id=1793300000000000003', 'ship.detail.page')
+  await openShip(page, '1793300000000000003')
   const photos = page.getByTestId('ship.detail.photo')
   await expect(photos).toHaveCount(4)
   await expect(page.getByTestId('ship.detail.photo.add')).toHaveCount(0)

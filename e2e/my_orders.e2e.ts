@@ -1,8 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { boot, expect, lastToast, signedIn, test } from './fixtures.ts'
+import {
+  backToTabFrame,
+  openFromMine,
+  openOrderForm,
+  showMineTab,
+  signedInLater,
+  tapMineEntry,
+} from './entries.ts'
+import { expect, lastToast, test, toTabFrame } from './fixtures.ts'
 
-// The user's seafood orders ("/?page=my-orders", "&side=SELLOUT" for the sold ones) and the order
-// detail, until the Mine tab leads there.
+// The user's seafood orders, from the Mine tab's "我买到的" and "我卖出的", and the order detail.
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 const LIST = '/svc-abns/self/order/list'
@@ -34,8 +41,10 @@ async function settledOn(page: Page, testId: string): Promise<void> {
     .toBe(testId)
 }
 
+const ENTRY = { BUYIN: 'mine.bought', SELLOUT: 'mine.sold' } as const
+
 async function openOrders(page: Page, side: 'BUYIN' | 'SELLOUT' = 'BUYIN'): Promise<void> {
-  await boot(page, { store: signedIn(), path: `/?page=my-orders&side=${side}` })
+  await openFromMine(page, ENTRY[side])
   await settledOn(page, 'mine.orders.page')
   await expect(page.getByTestId('mine.orders.total')).toBeVisible()
 }
@@ -192,11 +201,13 @@ test('the detail shows goods, amounts, the payee account to copy and the buyer',
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await boot(page, { store: signedIn(), path: '/?page=my-orders' })
+  await toTabFrame(page, { store: signedInLater() })
   await page.evaluate((id) => {
     const order = (window as unknown as Hook).__demo.db.selfOrders.find((o) => o.id === id)
     if (order) order.status = 5
   }, SELF_ADVANCE)
+  await showMineTab(page)
+  await tapMineEntry(page, 'mine.bought')
   await settledOn(page, 'mine.orders.page')
   await page.getByTestId(`mine.orders.item.${SELF_ADVANCE}`).click()
   await settledOn(page, 'order.detail.page')
@@ -235,7 +246,7 @@ test('the sold orders show the seller, no receipt button, and their own query', 
 })
 
 test('an order placed in the order form appears in the bought list and opens', async ({ page }) => {
-  await boot(page, { store: signedIn(), path: '/?page=order-form&id=1788800011122233304' })
+  await openOrderForm(page, { id: '1788800011122233304', search: '南美白对虾' })
   await settledOn(page, 'supply.order.page')
   const form = page.getByTestId('supply.order.page')
   const quantity = form.getByTestId('supply.order.quantity.field')
@@ -253,9 +264,11 @@ test('an order placed in the order form appears in the bought list and opens', a
   await expect(page.getByTestId('order.detail.status')).toContainText('待业务员确认')
   const orderNo = (await page.getByTestId('order.detail.no').textContent())?.replace(/^.*：\s*/, '')
   await page.getByTestId('order.detail.page').getByTestId('nav.back').click()
-  await settledOn(page, 'order.caller.page')
+  await settledOn(page, 'supply.detail.page')
 
-  await page.getByTestId('order.caller.bought').click()
+  await backToTabFrame(page)
+  await showMineTab(page)
+  await tapMineEntry(page, 'mine.bought')
   await settledOn(page, 'mine.orders.page')
   const first = cards(page).first()
   await expect(first).toContainText(`编号：${orderNo}`)

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test'
+import {
+  type BootOptions,
+  demoUserRecord,
+  expect,
+  laterStart,
+  settledOn,
+  signedIn,
+  toTabFrame,
+} from './fixtures.ts'
+
+// The ways a user reaches a page from the tab frame: the home tab's entries, the Mine tab's
+// entries, and the supply hall's road to a supply and its order form.
+
+/** Store entries of a later start with this user signed in (the demo user by default). */
+export function signedInLater(record: Record<string, unknown> = demoUserRecord) {
+  return { ...laterStart, ...signedIn(record) }
+}
+
+/** The home tab's entry buttons by their label: the button's test id and the page it opens. */
+const HOME_ENTRIES = {
+  渔货大厅: ['home.cate.home_cate_fishhall', 'supply.hall.page'],
+  智慧加油: ['home.cate.home_cate_oil', 'oil.hall.page'],
+} as const
+export type HomeEntry = keyof typeof HOME_ENTRIES
+
+/** The page each Mine tab entry opens (the verified demo user's identity entry by default). */
+const MINE_ENTRIES: Record<string, string> = {
+  'mine.user': 'profile.page',
+  'mine.avatar': 'profile.page',
+  'mine.published': 'supply.mine.page',
+  'mine.sold': 'mine.orders.page',
+  'mine.bought': 'mine.orders.page',
+  'mine.oil': 'mine.oil.page',
+  'mine.ships': 'mine.ship.page',
+  'mine.bank': 'bank.detail.page',
+  'mine.identify': 'mine.identify.finish.page',
+  'mine.identify-tip': 'mine.identify.page',
+  'mine.feedback': 'feedback.page',
+  'mine.permissions': 'privacy.page',
+}
+
+export interface EntryOptions extends BootOptions {
+  /** The page the entry is expected to open, where it differs from the usual one. */
+  root?: string
+}
+
+/** Starts on the tab frame (signed out unless the store says otherwise) and taps a home entry. */
+export async function openFromHome(
+  page: Page,
+  entry: HomeEntry,
+  options: BootOptions = {},
+): Promise<void> {
+  const [button, root] = HOME_ENTRIES[entry]
+  await toTabFrame(page, options)
+  await page.getByTestId(button).click()
+  await settledOn(page, root)
+}
+
+/** On the settled tab frame: switches to the Mine tab. */
+export async function showMineTab(page: Page): Promise<void> {
+  await page.getByTestId('tab.bar.2').click()
+  await expect(page.getByTestId('tab.frame')).toHaveAttribute('data-tab', '2')
+  await expect(page.getByTestId('mine.page')).toBeVisible()
+}
+
+/** Starts on the tab frame (the demo user signed in unless the store says otherwise), on the Mine tab. */
+export async function toMineTab(page: Page, options: BootOptions = {}): Promise<void> {
+  await toTabFrame(page, { ...options, store: options.store ?? signedInLater() })
+  await showMineTab(page)
+}
+
+/** On the Mine tab: taps an entry and waits for the page it opens. */
+export async function tapMineEntry(page: Page, entry: string, root?: string): Promise<void> {
+  const button = page.getByTestId('mine.page').getByTestId(entry)
+  await button.scrollIntoViewIfNeeded()
+  await button.click()
+  await settledOn(page, root ?? MINE_ENTRIES[entry] ?? '?')
+}
+
+/** Starts on the Mine tab (see `toMineTab`) and opens one of its entries. */
+export async function openFromMine(
+  page: Page,
+  entry: string,
+  options: EntryOptions = {},
+): Promise<void> {
+  await toMineTab(page, options)
+  await tapMineEntry(page, entry, options.root)
+}
+
+/** Taps the back arrow of each page on top until the tab frame shows again. */
+export async function backToTabFrame(page: Page): Promise<void> {
+  const pages = page.locator('ion-nav > .ion-page')
+  for (let n = await pages.count(); n > 1; n--) {
+    await pages.last().getByTestId('nav.back').first().click()
+    await expect(pages).toHaveCount(n - 1)
+  }
+  await settledOn(page, 'tab.frame')
+}
+
+/** A supply of the hall, found by typing part of its title into the hall's search. */
+export interface HallSupply {
+  id: string
+  search: string
+}
+
+/** On the settled supply hall: searches for the supply and opens its detail. */
+export async function openSupplyFromHall(page: Page, supply: HallSupply): Promise<void> {
+  const field = page.getByTestId('supply.hall.search.field')
+  await field.click()
+  await field.pressSequentially(supply.search)
+  await field.press('Enter')
+  const item = page.getByTestId(`supply.hall.item.${supply.id}`)
+  await expect(item).toBeVisible({ timeout: 15_000 })
+  await item.click()
+  await settledOn(page, 'supply.detail.page')
+}
+
+/** Home → "渔货大厅" → the supply's detail. */
+export async function openSupplyDetail(
+  page: Page,
+  supply: HallSupply,
+  options: BootOptions = {},
+): Promise<void> {
+  await openFromHome(page, '渔货大厅', options)
+  await openSupplyFromHall(page, supply)
+}
+
+/** Home → "渔货大厅" → the supply's detail → "立即下单", signed in (the demo user by default). */
+export async function openOrderForm(
+  page: Page,
+  supply: HallSupply,
+  options: BootOptions = {},
+): Promise<void> {
+  await openSupplyDetail(page, supply, { ...options, store: options.store ?? signedInLater() })
+  await page.getByTestId('supply.detail.page').getByTestId('supply.detail.buy').click()
+  await settledOn(page, 'supply.order.page')
+}
