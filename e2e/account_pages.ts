@@ -36,6 +36,9 @@ export const unverifiedRecord = {
   account: UNVERIFIED_PHONE,
 }
 
+/** Demo set-up that lets the platform know the unverified user's token from the start. */
+export const unverifiedSetup = { sessions: { [unverifiedRecord.access_token]: UNVERIFIED_USER_ID } }
+
 /** Lets the platform know the unverified user's token (the seed only knows the demo user's). */
 export async function admitUnverified(page: Page): Promise<void> {
   await page.evaluate(

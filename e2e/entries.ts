@@ -51,9 +51,14 @@ export async function openFromHome(
   entry: HomeEntry,
   options: BootOptions = {},
 ): Promise<void> {
-  const [button, root] = HOME_ENTRIES[entry]
   await toTabFrame(page, options)
-  await page.getByTestId(button).click()
+  await tapHomeEntry(page, entry)
+}
+
+/** On the home tab: taps an entry button and waits for the page it opens. */
+export async function tapHomeEntry(page: Page, entry: HomeEntry): Promise<void> {
+  const [button, root] = HOME_ENTRIES[entry]
+  await page.getByTestId('home.page').getByTestId(button).click()
   await settledOn(page, root)
 }
 
@@ -126,13 +131,20 @@ export async function openSupplyDetail(
   await openSupplyFromHall(page, supply)
 }
 
-/** Home → "渔货大厅" → the supply's detail → "立即下单", signed in (the demo user by default). */
+/** Starts signed in (the demo user by default) and orders from the home tab (see `orderFromHome`). */
 export async function openOrderForm(
   page: Page,
   supply: HallSupply,
   options: BootOptions = {},
 ): Promise<void> {
-  await openSupplyDetail(page, supply, { ...options, store: options.store ?? signedInLater() })
+  await toTabFrame(page, { ...options, store: options.store ?? signedInLater() })
+  await orderFromHome(page, supply)
+}
+
+/** On the home tab: "渔货大厅" → the supply's detail → "立即下单", up to the order form. */
+export async function orderFromHome(page: Page, supply: HallSupply): Promise<void> {
+  await tapHomeEntry(page, '渔货大厅')
+  await openSupplyFromHall(page, supply)
   await page.getByTestId('supply.detail.page').getByTestId('supply.detail.buy').click()
   await settledOn(page, 'supply.order.page')
 }

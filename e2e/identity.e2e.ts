@@ -1,5 +1,5 @@
+import type { Page } from '@playwright/test'
 import {
-  admitUnverified,
   answer,
   backFrom,
   journal,
@@ -10,8 +10,13 @@ import {
   UNVERIFIED_PHONE,
   UNVERIFIED_USER_ID,
   unverifiedRecord,
+  unverifiedSetup,
 } from './account_pages.ts'
-import { boot, expect, lastToast, signedIn, test } from './fixtures.ts'
+import { openFromHome, openFromMine, signedInLater, tapMineEntry, toMineTab } from './entries.ts'
+import { expect, lastToast, test } from './fixtures.ts'
+
+// The identity verification, reached as a user meets it: the identity gate in front of the hall's
+// "+" (home → "渔货大厅"), and the Mine tab's "实名认证".
 
 const ADD_PATH = '/blade-user/certification/personal/add'
 const FLAG_KEY = `const_identify${UNVERIFIED_USER_ID}`
@@ -22,12 +27,19 @@ const HOLDER = {
   address: '浙江省舟山市定海区环城南路100号',
 }
 
+const unverifiedStart = { store: signedInLater(unverifiedRecord), setup: unverifiedSetup }
+
+/** Home → "渔货大厅" → "+" as the unverified user: the gate stops the way to the publishing form. */
+async function meetGate(page: Page): Promise<void> {
+  await openFromHome(page, '渔货大厅', unverifiedStart)
+  await page.getByTestId('supply.hall.publish').click()
+  await expect(page.getByTestId('identity.gate')).toBeVisible()
+}
+
 test('an unverified user goes from the gate through both card sides and consent to the verified page, and the gate then lets the user through', async ({
   page,
 }) => {
-  await boot(page, { store: signedIn(unverifiedRecord), path: '/?page=gate-probe' })
-  await admitUnverified(page)
-  await page.getByTestId('gate.probe.gated').click()
+  await meetGate(page)
   await page.getByTestId('identity.gate').getByRole('button', { name: '去认证' }).click()
   await settled(page, 'mine.identify.page')
 
@@ -93,13 +105,12 @@ test('an unverified user goes from the gate through both card sides and consent 
   })
   expect(body.idCardHeadUrl).not.toBe(body.idCardNationalEmblemUrl)
 
-  // The verification page is gone: back leads to the gate, which now lets the user through.
+  // The verification page is gone: back leads to the hall, whose gate now lets the user through.
   await backFrom(page, 'mine.identify.finish.page')
-  await settled(page, 'gate.probe')
-  await page.getByTestId('gate.probe.gated').click()
-  await expect(page.getByTestId('gate.probe.gated.result')).toHaveText(
-    `已认证：${HOLDER.name}（1）`,
-  )
+  await settled(page, 'supply.hall.page')
+  await page.getByTestId('supply.hall.publish').click()
+  await settled(page, 'supply.publish.page')
+  await expect(page.getByTestId('identity.gate')).toHaveCount(0)
 })
 
 for (const refusal of [
@@ -119,9 +130,7 @@ for (const refusal of [
   test(`a refused verification (${refusal.name}) shows its msg and leaves the user unverified`, async ({
     page,
   }) => {
-    await boot(page, { store: signedIn(unverifiedRecord), path: '/?page=gate-probe' })
-    await admitUnverified(page)
-    await page.getByTestId('gate.probe.gated').click()
+    await meetGate(page)
     await page.getByTestId('identity.gate').getByRole('button', { name: '去认证' }).click()
     await settled(page, 'mine.identify.page')
     await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png')
@@ -143,18 +152,17 @@ for (const refusal of [
     expect(await journal(page, ADD_PATH)).toHaveLength(1)
     await resetAnswers(page)
     await backFrom(page, 'mine.identify.page')
-    await settled(page, 'gate.probe')
-    await page.getByTestId('gate.probe.gated').click()
+    await settled(page, 'supply.hall.page')
+    await page.getByTestId('supply.hall.publish').click()
     await expect(page.getByTestId('identity.gate')).toBeVisible()
-    await expect(page.getByTestId('gate.probe.gated.result')).toHaveText('未执行')
+    await expect(page.getByTestId('supply.publish.page')).toHaveCount(0)
   })
 }
 
 test('submitting asks for consent first, then for the sides in order; an oversize photo is not uploaded', async ({
   page,
 }) => {
-  await boot(page, { store: signedIn(unverifiedRecord), path: '/?page=identify' })
-  await admitUnverified(page)
+  await openFromMine(page, 'mine.identify', { ...unverifiedStart, root: 'mine.identify.page' })
   await settled(page, 'mine.identify.page')
 
   await page.getByTestId('identify.submit').click()
@@ -184,8 +192,10 @@ test('submitting asks for consent first, then for the sides in order; an oversiz
 test('the verified page masks the name and the number of the identity it is given', async ({
   page,
 }) => {
-  await boot(page, { store: signedIn(), path: '/?page=account-probe' })
-  await page.getByTestId('account.probe.identify-finish').click()
+  await toMineTab(page)
+  // The tab has read the certification once its tip has gone.
+  await expect(page.getByTestId('mine.identify-tip')).toHaveCount(0)
+  await tapMineEntry(page, 'mine.identify')
   await settled(page, 'mine.identify.finish.page')
   await expect(page.getByTestId('identify.finish.name')).toHaveText('**生')
   await expect(page.getByTestId('identify.finish.idcard')).toHaveText('330***********2316')

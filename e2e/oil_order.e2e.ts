@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { agreed, boot, demoUserRecord, expect, lastToast, signedIn, test } from './fixtures.ts'
+import { openFromHome, openFromMine, signedInLater } from './entries.ts'
+import { demoUserRecord, expect, lastToast, test } from './fixtures.ts'
 
-// The fuel hall, the order form and the fuel order detail on the demo platform.
+// The fuel hall from the home tab's "智慧加油", its order form, and a fuel order's detail from the
+// Mine tab's "我的油品", on the demo platform.
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 const CREATE = '/svc-oil/client/order/create'
@@ -83,7 +85,7 @@ async function pullDown(page: Page): Promise<void> {
 
 /** Opens the hall signed in; with a price, the first product is repriced and the hall reloaded. */
 async function openHall(page: Page, price?: string): Promise<void> {
-  await boot(page, { store: signedIn(), path: '/?page=oil-hall' })
+  await openFromHome(page, '智慧加油', { store: signedInLater() })
   await expect(page.getByTestId('oil.hall.item.0')).toBeVisible({ timeout: 15_000 })
   if (price === undefined) return
   await page.evaluate((p) => {
@@ -93,10 +95,11 @@ async function openHall(page: Page, price?: string): Promise<void> {
   await expect(page.getByTestId('oil.hall.item.0.price')).toHaveText(`￥${price}元/升`)
 }
 
-/** Opens the order form of the first product straight away (through the page launcher). */
+/** Home → "智慧加油" → the first product's order form, signed in. */
 async function openForm(page: Page): Promise<Locator> {
-  await boot(page, { store: signedIn() })
-  await page.goto('/?page=oil-order')
+  await openHall(page)
+  await page.getByTestId('oil.hall.item.0').click()
+  await settled(page, 'oil.order.page')
   const form = page.getByTestId('oil.order.page')
   await expect(form).toBeVisible({ timeout: 15_000 })
   // The start-up loads leave 300 ms after opening; the buyer row comes with the companies.
@@ -111,8 +114,7 @@ function productJson(p: Record<string, unknown>, quantity: string): string {
 test('the hall lists the products, reloads on a pull-down and leads past sign-in to the form', async ({
   page,
 }) => {
-  await boot(page, { store: agreed })
-  await page.goto('/?page=oil-hall')
+  await openFromHome(page, '智慧加油')
   const items = page.locator('[data-testid^="oil.hall.item."][data-id]')
   await expect(items).toHaveCount(4, { timeout: 15_000 })
   await expect(page.getByTestId('oil.hall.item.2.price')).toHaveText('￥5,200元/吨')
@@ -326,8 +328,9 @@ test('an order detail shows its deliveries one tab each and copies the payee acc
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await boot(page, { store: signedIn() })
-  await page.goto('/?page=oil-order-detail&id=1792200000000000003')
+  await openFromMine(page, 'mine.oil')
+  await page.locator('[data-testid^="mine.oil.item."][data-id="1792200000000000003"]').click()
+  await settled(page, 'oil.detail.page')
   const detail = page.getByTestId('oil.detail.body')
   await expect(detail).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('oil.detail.status')).toHaveText('订单状态：  待完成')

@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { boot, expect, lastToast, signedIn, test } from './fixtures.ts'
+import { type HallSupply, openOrderForm, orderFromHome, signedInLater } from './entries.ts'
+import { expect, lastToast, test, toTabFrame } from './fixtures.ts'
 
-// The seafood order form, opened from the demo launcher's stand-in for the supply detail
-// ("/?page=order-form&id=<supply>").
+// The seafood order form, opened as a buyer does: home → "渔货大厅" → a supply → "立即下单".
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
-const SELF_SUPPLY = '1788800011122233301' // 带鱼, self-operated, offline or bank clearing
-const MEMBER_SUPPLY = '1788800011122233302' // 大黄鱼, between members, offline only
+// 带鱼, self-operated, offline or bank clearing
+const SELF_SUPPLY: HallSupply = { id: '1788800011122233301', search: '野生东海带鱼' }
+// 大黄鱼, between members, offline only
+const MEMBER_SUPPLY: HallSupply = { id: '1788800011122233302', search: '大黄鱼' }
 
 type Journal = Array<{ method: string; url: string; body: string }>
 interface Hook {
@@ -38,12 +40,9 @@ async function settledOn(page: Page, testId: string): Promise<void> {
     .toBe(testId)
 }
 
-async function openForm(page: Page, supplyId: string, open = true): Promise<void> {
-  await boot(page, {
-    store: signedIn(),
-    path: `/?page=order-form&id=${supplyId}${open ? '' : '&open=0'}`,
-  })
-  await settledOn(page, open ? 'supply.order.page' : 'order.caller.page')
+async function openForm(page: Page, supply: HallSupply): Promise<void> {
+  await openOrderForm(page, supply)
+  await settledOn(page, 'supply.order.page')
 }
 
 function form(page: Page) {
@@ -131,7 +130,7 @@ test('a person orders a member supply and lands on the new order', async ({ page
   ).toContain(`/svc-abns/order/details/${orderId}`)
   // The form is gone: back leads to the page that opened it.
   await page.getByTestId('order.detail.page').getByTestId('nav.back').click()
-  await settledOn(page, 'order.caller.page')
+  await settledOn(page, 'supply.detail.page')
 })
 
 test('a company orders a self-operated supply with bank clearing and an advance', async ({
@@ -169,7 +168,7 @@ test('a company orders a self-operated supply with bank clearing and an advance'
   const serial = /"outSerialNo":"(\d{13})"/.exec(body)?.[1]
   expect(serial).toBeDefined()
   expect(body).toBe(
-    `{"advancePayMoney":"800","remark":"","buyerBankId":"1790012233445566901","outSerialNo":"${serial}","payMethod":"BANK_CLEAR","payType":"ADVANCE","quantity":100.0,"supplyId":"${SELF_SUPPLY}","userType":2,"bankAccount":"33050163712700000456","buyerCompanyId":"1760001122334455667"}`,
+    `{"advancePayMoney":"800","remark":"","buyerBankId":"1790012233445566901","outSerialNo":"${serial}","payMethod":"BANK_CLEAR","payType":"ADVANCE","quantity":100.0,"supplyId":"${SELF_SUPPLY.id}","userType":2,"bankAccount":"33050163712700000456","buyerCompanyId":"1760001122334455667"}`,
   )
 })
 
@@ -251,12 +250,12 @@ test('a refusal shows its msg and keeps the form; a double tap sends one order',
 })
 
 test('1234.5 × 0.3 shows and sends 370.35', async ({ page }) => {
-  await openForm(page, SELF_SUPPLY, false)
+  await toTabFrame(page, { store: signedInLater() })
   await page.evaluate((id) => {
     const supply = (window as unknown as Hook).__demo.db.supplies.find((s) => s.detail.id === id)
     if (supply) Object.assign(supply.detail, { price: '1234.50', stock: '10' })
-  }, SELF_SUPPLY)
-  await page.getByTestId('order.caller.order').click()
+  }, SELF_SUPPLY.id)
+  await orderFromHome(page, SELF_SUPPLY)
   await settledOn(page, 'supply.order.page')
   const f = form(page)
   await typeInto(f.quantity, '1')
@@ -271,11 +270,11 @@ test('1234.5 × 0.3 shows and sends 370.35', async ({ page }) => {
 })
 
 test('without an account, the bank row leads to opening one', async ({ page }) => {
-  await openForm(page, SELF_SUPPLY, false)
+  await toTabFrame(page, { store: signedInLater() })
   await page.evaluate(() => {
     ;(window as unknown as Hook).__demo.db.cards = []
   })
-  await page.getByTestId('order.caller.order').click()
+  await orderFromHome(page, SELF_SUPPLY)
   await settledOn(page, 'supply.order.page')
   const f = form(page)
   await expect(f.bank).toHaveText('请选择银行')

@@ -1,20 +1,28 @@
 import type { Page } from '@playwright/test'
 import { answer, backFrom, journal, pickFromAlbum, settled, stored } from './account_pages.ts'
-import { boot, demoUserRecord, expect, lastToast, signedIn, test } from './fixtures.ts'
+import { openFromMine, signedInLater } from './entries.ts'
+import { demoUserRecord, expect, lastToast, test } from './fixtures.ts'
+
+// The profile from the Mine tab (the user's name or avatar), its password and closing pages, and
+// what the tab shows after a change.
 
 const DEMO_PHONE = '13805801234'
 // The local logo stands in for a missing avatar (inlined by the build, never the picture host).
 const LOGO = /^data:image\/svg\+xml/
 const FLAG_KEY = `const_identify${demoUserRecord.user_id}`
 
-/** The Mine tab's stand-in, then the profile opened from it. */
-async function openProfile(page: Page, store: Record<string, string> = signedIn()) {
-  await boot(page, { store, path: '/?page=account-probe' })
-  await settled(page, 'account.probe')
-  await page.getByTestId('account.probe.profile').click()
+/** The Mine tab, then the profile opened from the user's name. */
+async function openProfile(page: Page, store: Record<string, string> = signedInLater()) {
+  await openFromMine(page, 'mine.user', { store })
   await settled(page, 'profile.page')
   // The phone row fills in once the account's phone has arrived.
   await expect(page.getByTestId('profile.phone')).toHaveText('138****1234')
+}
+
+/** Back on the tab frame, with the Mine tab showing. */
+async function backOnMineTab(page: Page): Promise<void> {
+  await settled(page, 'tab.frame')
+  await expect(page.getByTestId('tab.frame')).toHaveAttribute('data-tab', '2')
 }
 
 function storedUser(page: Page): Promise<Record<string, unknown> | null> {
@@ -57,8 +65,8 @@ test('the nickname changes through its dialog and shows where the user is shown'
   expect(JSON.parse(sent.body)).toEqual({ nickname: '老林在舟山捕鱼三十年' })
 
   await backFrom(page, 'profile.page')
-  await settled(page, 'account.probe')
-  await expect(page.getByTestId('account.probe.name')).toHaveText('老林在舟山捕鱼三十年')
+  await backOnMineTab(page)
+  await expect(page.getByTestId('mine.user')).toHaveText('老林在舟山捕鱼三十年')
 })
 
 test('a new avatar shows once the backend took it; a refused one changes nothing', async ({
@@ -92,8 +100,8 @@ test('a new avatar shows once the backend took it; a refused one changes nothing
   await page.screenshot({ path: 'test-results/screens/profile-avatar.png' })
 
   await backFrom(page, 'profile.page')
-  await settled(page, 'account.probe')
-  await expect(page.getByTestId('account.probe.avatar')).toHaveAttribute(
+  await backOnMineTab(page)
+  await expect(page.getByTestId('mine.avatar').locator('img')).toHaveAttribute(
     'src',
     new RegExp(`^${link.replace(/[.?/]/g, '\\$&')}\\?x-oss-process`),
   )
@@ -102,7 +110,11 @@ test('a new avatar shows once the backend took it; a refused one changes nothing
 test('sign-out: a refusal keeps the user; a confirmed one clears the user and the identity flag', async ({
   page,
 }) => {
-  await openProfile(page, { ...signedIn(), [FLAG_KEY]: 'true', const_schedule_red_point: 'true' })
+  await openProfile(page, {
+    ...signedInLater(),
+    [FLAG_KEY]: 'true',
+    const_schedule_red_point: 'true',
+  })
 
   await answer(page, 'json', 'get', '/auth/oauth/logout', {
     code: 500,
@@ -124,10 +136,11 @@ test('sign-out: a refusal keeps the user; a confirmed one clears the user and th
     (window as unknown as { __demo: { resetAnswers(): void } }).__demo.resetAnswers(),
   )
   await dialog.getByRole('button', { name: '登出' }).click()
-  await settled(page, 'account.probe')
+  await backOnMineTab(page)
   await expect(dialog).toHaveCount(0)
-  await expect(page.getByTestId('account.probe.name')).toHaveText('立即登录')
-  await expect(page.getByTestId('account.probe.verified')).toHaveText('未认证')
+  await expect(page.getByTestId('mine.login')).toContainText('立即登录')
+  // Not verified any more: the tab offers the verification again.
+  await expect(page.getByTestId('mine.identify-tip')).toBeVisible()
   expect(await storedUser(page)).toBeNull()
   expect(await stored(page, FLAG_KEY)).toBeNull()
   expect(await stored(page, 'const_schedule_red_point')).toBeNull()
@@ -311,7 +324,8 @@ test('the closing request asks for a reason, files it and shows its notice; the 
 })
 
 test('the reason takes at most 200 characters', async ({ page }) => {
-  await boot(page, { store: signedIn(), path: '/?page=close-account' })
+  await openProfile(page)
+  await page.getByTestId('profile.destory').click()
   await settled(page, 'destory.page')
   const reason = page.getByTestId('destory.reason')
   await reason.fill('渔'.repeat(199))

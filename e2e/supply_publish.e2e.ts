@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { boot, demoUserRecord, expect, lastToast, signedIn, test } from './fixtures.ts'
+import { openFromHome, openFromMine, signedInLater } from './entries.ts'
+import { demoUserRecord, expect, lastToast, test } from './fixtures.ts'
 import {
   active,
   addPictures,
@@ -13,7 +14,8 @@ import {
   ymd,
 } from './publish_steps.ts'
 
-// Publishing and editing a supply, and the user's own supplies, against the demo platform.
+// Publishing and editing a supply, and the user's own supplies, against the demo platform: the
+// form from the hall's "+" (home → "渔货大厅"), the user's supplies from the Mine tab's "我发布的".
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 
@@ -39,9 +41,10 @@ const LISTED_ID = '1788800011122233312'
 /** Off the shelves ("舟山银鲳 冰鲜"). */
 const OFF_ID = '1788800011122233314'
 
-/** Opens a new form and waits for its lists (the payee accounts come with them). */
-async function openForm(page: Page, path = '/?page=publish'): Promise<void> {
-  await boot(page, { store: signedIn(), path })
+/** Home → "渔货大厅" → "+": a new form, once its lists are in (the payee accounts come with them). */
+async function openForm(page: Page): Promise<void> {
+  await openFromHome(page, '渔货大厅', { store: signedInLater() })
+  await page.getByTestId('supply.hall.publish').click()
   await settled(page, 'supply.publish.page')
   await expect(page.getByTestId('supply.publish.row.bank')).toBeVisible()
   await page.waitForTimeout(100)
@@ -172,7 +175,7 @@ test('the species picker searches by keyword inside the page, and other rows clo
 })
 
 test('editing a supply prefills every field and saves it through update', async ({ page }) => {
-  await boot(page, { store: signedIn(), path: '/?page=my-supplies' })
+  await openFromMine(page, 'mine.published')
   await settled(page, 'supply.mine.page')
   const item = `supply.mine.item.${LISTED_ID}`
   await expect(page.getByTestId(`${item}.status`)).toHaveText('审核通过')
@@ -412,7 +415,7 @@ test('the ninth picture cannot be added while eight are shown or uploading', asy
 test('my supplies show each status with its buttons, and shelving toggles and reloads', async ({
   page,
 }) => {
-  await boot(page, { store: signedIn(), path: '/?page=my-supplies' })
+  await openFromMine(page, 'mine.published')
   await settled(page, 'supply.mine.page')
   const item = (id: string) => `supply.mine.item.${id}`
   await expect(page.getByTestId(`${item(IN_REVIEW_ID)}.status`)).toHaveText('待审核')
@@ -459,7 +462,7 @@ test('my supplies show each status with its buttons, and shelving toggles and re
 })
 
 test('"+" of my supplies publishes a new supply that the list then shows', async ({ page }) => {
-  await boot(page, { store: signedIn(), path: '/?page=my-supplies' })
+  await openFromMine(page, 'mine.published')
   await settled(page, 'supply.mine.page')
   await page.getByTestId('supply.mine.add').click()
   await settled(page, 'supply.publish.page')
@@ -483,13 +486,10 @@ test('"+" of my supplies stops a user whose identity is not verified', async ({ 
     access_token: 'mine-unverified',
     user_id: '1745203394591879172',
   }
-  await boot(page, { store: signedIn(unverified), path: '/?page=my-supplies' })
-  await page.evaluate(
-    ([token, id]) => {
-      ;(window as unknown as Hook).__demo.db.sessions[token] = id
-    },
-    [unverified.access_token, unverified.user_id],
-  )
+  await openFromMine(page, 'mine.published', {
+    store: signedInLater(unverified),
+    setup: { sessions: { [unverified.access_token]: unverified.user_id } },
+  })
   await settled(page, 'supply.mine.page')
   await expect(page.getByTestId('list.empty')).toHaveText('暂无发布')
   await page.getByTestId('supply.mine.add').click()
