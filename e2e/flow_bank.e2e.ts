@@ -1,4 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
+import {
+  admitUnverified,
+  pickFromAlbum,
+  UNVERIFIED_PHONE,
+  unverifiedRecord,
+} from './account_pages.ts'
 import { boot, expect, settledStack, signedIn, test } from './fixtures.ts'
 
 // The road from the seafood order form's "BANK_CLEAR" to a bank sub-account and back: a buyer
@@ -239,4 +245,62 @@ test('an opening that waits for its remittance is offered as not activated and l
   await expect(dialog).toContainText('无结算账户，是否去开户')
   await dialog.getByRole('button', { name: '关闭' }).click()
   await expect(form.getByTestId('supply.order.bank.value')).toHaveText('请选择银行')
+})
+
+test('an unverified user is sent from the card picker through identity verification and back to add a card', async ({
+  page,
+}) => {
+  await boot(page, { store: signedIn(unverifiedRecord), path: '/?page=launcher' })
+  await admitUnverified(page)
+  await toOrderForm(page)
+  // No company and no account: no reply redraws the form, which still shows its opening values.
+  const form = page.getByTestId('supply.order.page')
+  await expect(form.getByTestId('supply.order.total')).toHaveText('￥45,600')
+  await expect(form.getByTestId('supply.order.pay-method.BANK_CLEAR')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await expect(form.getByTestId('supply.order.bank.value')).toHaveText('请选择银行')
+  await form.getByTestId('supply.order.bank').click()
+  await page
+    .getByTestId('supply.order.open-account')
+    .getByRole('button', { name: '去开户' })
+    .click()
+  expect((await stack(page)).at(-1)).toBe('bank.cards.page')
+  await expect(page.getByTestId('bank.cards.empty')).toHaveText('暂无可用银行卡,右上角添加')
+
+  // The identity gate stops the user and leads to the verification.
+  await page.getByTestId('bank.cards.add').click()
+  await page.getByTestId('identity.gate').getByRole('button', { name: '去认证' }).click()
+  expect((await stack(page)).at(-1)).toBe('mine.identify.page')
+  await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png')
+  await expect(page.getByTestId('identify.name')).toHaveText('王海洋')
+  await pickFromAlbum(page, 'identify.emblem', 'idcard_back.png', { explained: true })
+  await page.getByTestId('identify.submit').click()
+  await page.getByTestId('identify.consent').getByRole('button', { name: '同意' }).click()
+  expect(await stack(page)).toEqual([
+    'demo.launcher',
+    'supply.hall.page',
+    'supply.detail.page',
+    'supply.order.page',
+    'bank.cards.page',
+    'mine.identify.finish.page',
+  ])
+
+  // Back on the card picker, "+" now opens the add-card page with the verified identity.
+  await page.getByTestId('mine.identify.finish.page').getByTestId('nav.back').click()
+  expect((await stack(page)).at(-1)).toBe('bank.cards.page')
+  await page.getByTestId('bank.cards.add').click()
+  expect((await stack(page)).at(-1)).toBe('bank.add.page')
+  const add = page.getByTestId('bank.add.page')
+  await expect(add.getByTestId('bank.add.id')).toContainText('330***********4518')
+  await expect(add.getByTestId('bank.add.phone.field')).toHaveValue(UNVERIFIED_PHONE)
+  await typeInto(add.getByTestId('bank.add.card.field'), NEW_CARD_NUMBER)
+  await page.getByTestId('bank.add.submit').click()
+  await page.getByTestId('bank.add.consent').getByRole('button', { name: '同意' }).click()
+  await page.getByTestId('bank.add.done').getByRole('button', { name: '返回' }).click()
+  expect((await stack(page)).at(-1)).toBe('bank.cards.page')
+  await expect(
+    page.getByTestId('bank.cards.page').locator('[data-testid^="bank.cards.item."]'),
+  ).toHaveText([/储蓄卡（尾号0001）/])
 })

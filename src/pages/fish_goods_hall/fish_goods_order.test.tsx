@@ -1,3 +1,4 @@
+import { render, screen } from '@testing-library/react'
 import { delay, HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrl } from '../../../mock/api'
@@ -23,7 +24,13 @@ import { AppToast } from '../../tools/app_toast'
 import { eventBus, SubmitBankAccountEvent } from '../../tools/event_bs'
 import { StorageService } from '../../tools/storage_service'
 import * as pickers from '../../widgets/picker_sheet'
-import { BANK_CLEAR, bankLabel, FishGoodsOrderPageState, OrderTexts } from './fish_goods_order'
+import {
+  BANK_CLEAR,
+  bankLabel,
+  FishGoodsOrderPage,
+  FishGoodsOrderPageState,
+  OrderTexts,
+} from './fish_goods_order'
 
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
 const PERSONAL_BANKS = '/svc-lss/bank/personal/account/list'
@@ -601,5 +608,25 @@ describe('submission', () => {
     const show = vi.spyOn(s, '_showSuccessDialog')
     await s.postAction()
     expect(show).toHaveBeenCalledWith(false, '1799000000000000123')
+  })
+})
+
+describe('the drawn form', () => {
+  // A buyer with no company and no settlement account: no reply ever redraws the form, so its
+  // opening values must show from the start.
+  it('shows the opening total and the chosen pay method without any reply redrawing it', async () => {
+    db.companies = []
+    db.cards = []
+    render(
+      <FishGoodsOrderPage
+        supplyDetail={supplyOf({ stock: '100', price: '12.5', payMethod: [OFFLINE, CLEARING] })}
+      />,
+    )
+    expect(await screen.findByTestId('supply.order.total')).toHaveTextContent('￥1,250')
+    expect(screen.getByTestId(`supply.order.pay-method.${BANK_CLEAR}`)).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
+    expect(screen.getByTestId('supply.order.bank.value')).toHaveTextContent('请选择银行')
   })
 })

@@ -135,6 +135,9 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
     void this._getCompanyList()
     this.listen(SubmitBankAccountEvent, () => this._onBankAccountSubmitted())
     this._choosePayMethod()
+    // The first drawing came before these values: draw them now, since a buyer without companies
+    // or accounts gets no reply that would.
+    this.setState()
   }
 
   override dispose(): void {
