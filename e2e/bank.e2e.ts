@@ -1,14 +1,26 @@
 import type { Locator, Page } from '@playwright/test'
-import { boot, expect, lastToast, signedIn, test } from './fixtures.ts'
+import {
+  type HallSupply,
+  orderFromHome,
+  signedInLater,
+  tapMineEntry,
+  toMineTab,
+} from './entries.ts'
+import { expect, lastToast, test, toTabFrame } from './fixtures.ts'
 
 // The bank road: card picker, adding a card, the bank pickers, opening a sub-account with the
 // bank's SMS code, the sub-account page with remittance verification, unbinding and withdrawal.
-// The demo bank's SMS code is 123456; the demo user's opened card is the first seed card.
+// The settlement accounts are the seafood order form's (home → "渔货大厅" → a supply → "立即下单");
+// the sub-account page is the Mine tab's "银行账户". The demo bank's SMS code is 123456; the demo
+// user's opened card is the first seed card.
 
 const BANK_CODE = '123456'
 const OPENED_CARD = '1790012233445566778'
 const INACTIVE_CARD = '1790012233445566779'
 const NEW_CARD_NUMBER = '6222021202012340001'
+// 带鱼, self-operated, settled through the bank by default
+const SELF_SUPPLY: HallSupply = { id: '1788800011122233301', search: '野生东海带鱼' }
+const SETTLEMENT_LIST = '/svc-lss/bank/personal/account/list'
 
 interface JournalEntry {
   method: string
@@ -18,6 +30,7 @@ interface JournalEntry {
 interface DemoCard {
   bank: { id: string; accountNumber: string; activeStatus: number }
   subStatus?: string
+  openedAt?: string
 }
 interface DemoWindow {
   __demo: {
@@ -66,17 +79,29 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 test('from the settlement accounts: add a card, pick head office and sub-branch, open the sub-account', async ({
   page,
 }) => {
-  await boot(page, { store: signedIn(), path: '/?page=bank-probe' })
-  await settled(page, 'bank.probe.page')
-  await expect(page.getByTestId('bank.probe.events')).toContainText('加载 1 次')
+  // None of the demo user's cards is opened as a settlement account yet: the form offers "去开户".
+  await toTabFrame(page, { store: signedInLater() })
+  await page.evaluate(() => {
+    for (const card of (window as unknown as DemoWindow).__demo.db.cards) {
+      card.subStatus = undefined
+      card.openedAt = undefined
+    }
+  })
+  await orderFromHome(page, SELF_SUPPLY)
+  const form = await settled(page, 'supply.order.page')
+  await expect(form.getByTestId('supply.order.bank.value')).toHaveText('请选择银行')
+  await expect.poll(async () => (await requests(page, SETTLEMENT_LIST)).length).toBe(1)
+  await form.getByTestId('supply.order.bank').click()
+  await page
+    .getByTestId('supply.order.open-account')
+    .getByRole('button', { name: '去开户' })
+    .click()
 
   // The card picker lists the cards not yet opened.
-  await page.getByTestId('bank.probe.open').click()
   const cards = await settled(page, 'bank.cards.page')
   await expect(cards.getByTestId(`bank.cards.item.${INACTIVE_CARD}`)).toContainText(
     '储蓄卡（尾号3210）',
   )
-  await expect(cards.getByTestId(`bank.cards.item.${OPENED_CARD}`)).toHaveCount(0)
   await page.screenshot({ path: 'test-results/screens/bank-cards.png' })
 
   // Adding a card: behind the identity gate, with the consent.
@@ -178,19 +203,16 @@ test('from the settlement accounts: add a card, pick head office and sub-branch,
   await expect(detail.getByTestId('bank.detail.balance.amount')).toHaveText('12500.00')
   await page.screenshot({ path: 'test-results/screens/bank-detail.png' })
 
-  // Back on the settlement accounts, which heard the binding and list the new account opened.
+  // Back on the order form, which heard the binding and offers the new account, opened.
   await detail.getByTestId('nav.back').click()
-  await settled(page, 'bank.probe.page')
-  await expect(page.getByTestId('bank.probe.events')).toContainText('通知 1 次')
-  await expect(page.getByTestId(`bank.probe.bank.${newId}`)).toHaveText(
-    '中国工商银行（尾号0001） PASSED',
-  )
+  await settled(page, 'supply.order.page')
+  await expect(form.getByTestId('supply.order.bank.value')).toHaveText('中国工商银行（0001）')
+  expect(await requests(page, SETTLEMENT_LIST)).toHaveLength(2)
 })
 
-/** Opens the sub-account page from the settlement accounts, after the set-up of the demo data. */
+/** Opens the sub-account page from the Mine tab's "银行账户", after the set-up of the demo data. */
 async function openDetail(page: Page, setup?: (db: DemoWindow['__demo']['db']) => void) {
-  await boot(page, { store: signedIn(), path: '/?page=bank-probe' })
-  await settled(page, 'bank.probe.page')
+  await toMineTab(page)
   if (setup) {
     await page.evaluate((fn) => {
       // biome-ignore lint/security/noGlobalEval: the set-up is test code sent to the page
@@ -198,7 +220,7 @@ async function openDetail(page: Page, setup?: (db: DemoWindow['__demo']['db']) =
       apply((window as unknown as DemoWindow).__demo.db)
     }, setup.toString())
   }
-  await page.getByTestId('bank.probe.detail').click()
+  await tapMineEntry(page, 'mine.bank')
   return settled(page, 'bank.detail.page')
 }
 
@@ -414,7 +436,9 @@ test('from the sub-account page: a further card is bound and the page shows it a
 }) => {
   const detail = await openDetail(page)
   await detail.getByTestId('bank.detail.add').click()
+  // The card picker lists the cards not yet opened.
   const cards = await settled(page, 'bank.cards.page')
+  await expect(cards.getByTestId(`bank.cards.item.${OPENED_CARD}`)).toHaveCount(0)
   await cards.getByTestId(`bank.cards.item.${INACTIVE_CARD}`).click()
   const bind = await settled(page, 'bank.bind.page')
 
@@ -472,7 +496,8 @@ test('from the sub-account page: a further card is bound and the page shows it a
 test('adding a card: the rules answer in their order and a refused card changes nothing', async ({
   page,
 }) => {
-  await boot(page, { store: signedIn(), path: '/?page=bank-cards' })
+  const detail = await openDetail(page)
+  await detail.getByTestId('bank.detail.add').click()
   await settled(page, 'bank.cards.page')
   await page.getByTestId('bank.cards.add').click()
   const add = await settled(page, 'bank.add.page')

@@ -75,6 +75,21 @@ export async function toMineTab(page: Page, options: BootOptions = {}): Promise<
   await showMineTab(page)
 }
 
+/** Starts signed out on the Mine tab and taps "立即登录": the sign-in page slides up. */
+export async function openSignIn(page: Page, options: BootOptions = {}): Promise<void> {
+  await toMineTab(page, { ...options, store: options.store ?? laterStart })
+  await page.getByTestId('mine.login').click()
+  const login = page.getByTestId('login.page')
+  await expect(login).toBeVisible({ timeout: 15_000 })
+  await expect.poll(async () => (await login.boundingBox())?.y ?? -1).toBe(0)
+}
+
+/** Back on the settled tab frame, with the Mine tab showing. */
+export async function backOnMineTab(page: Page): Promise<void> {
+  await settledOn(page, 'tab.frame')
+  await expect(page.getByTestId('tab.frame')).toHaveAttribute('data-tab', '2')
+}
+
 /** On the Mine tab: taps an entry and waits for the page it opens. */
 export async function tapMineEntry(page: Page, entry: string, root?: string): Promise<void> {
   const button = page.getByTestId('mine.page').getByTestId(entry)

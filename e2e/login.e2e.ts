@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
+import { backOnMineTab, openSignIn } from './entries.ts'
 import { agreed, boot, expect, lastToast, settledStack, test } from './fixtures.ts'
+
+// The sign-in page as the signed-out Mine tab's "立即登录" opens it, by SMS and by WeChat.
 
 // The demo platform's fixed codes and its WeChat user (see mock/db.ts).
 const SMS_CODE = '123456'
@@ -23,6 +26,7 @@ interface DemoWindow {
   }
 }
 
+/** The demo launcher's entry page, opening the sign-in page with the query's return tab. */
 async function openAt(page: Page, query: string): Promise<void> {
   await boot(page, { store: agreed })
   await page.goto(`/?${query}`)
@@ -51,7 +55,7 @@ async function settled(page: Page, testId: string): Promise<void> {
 test('a new user signs in by SMS: captcha, countdown, a wrong code, then the right one', async ({
   page,
 }) => {
-  await openAt(page, 'page=entry&open=login')
+  await openSignIn(page)
   const login = page.getByTestId('login.page')
   await expect(login).toBeVisible()
 
@@ -89,7 +93,8 @@ test('a new user signs in by SMS: captcha, countdown, a wrong code, then the rig
   await page.getByTestId('login.sms.field').pressSequentially(SMS_CODE)
   await page.getByTestId('login.submit').click()
   // Back on the page that opened the sign-in page, with the new user.
-  await expect(page.getByTestId('entry.page')).toBeVisible()
+  await backOnMineTab(page)
+  await expect(page.getByTestId('mine.user')).not.toBeEmpty()
   await expect(login).toHaveCount(0)
   const user = await storedUser(page)
   expect(user?.access_token).toEqual(expect.any(String))
@@ -119,7 +124,7 @@ test('a new user signs in by SMS: captcha, countdown, a wrong code, then the rig
 test('the sign-in button waits for a good number, the code and the captcha; the tick is asked for', async ({
   page,
 }) => {
-  await openAt(page, 'page=entry&open=login')
+  await openSignIn(page)
   const submit = page.getByTestId('login.submit')
   await page.getByTestId('login.phone.field').pressSequentially('1280580123')
   await page.getByTestId('login.sms.field').pressSequentially('1234')
@@ -138,7 +143,7 @@ test('the sign-in button waits for a good number, the code and the captcha; the 
 })
 
 test('WeChat: a new WeChat user binds a mobile number; both pages close', async ({ page }) => {
-  await openAt(page, 'page=entry&open=login')
+  await openSignIn(page)
   await page.getByTestId('login.agree').click()
   await page.getByTestId('login.wechat').click()
   await expect
@@ -166,7 +171,8 @@ test('WeChat: a new WeChat user binds a mobile number; both pages close', async 
   await expect(page.getByTestId('bind.code.field')).toHaveValue(SMS_CODE.slice(0, 4))
   await page.getByTestId('bind.submit').click()
 
-  await expect(page.getByTestId('entry.page')).toBeVisible()
+  await backOnMineTab(page)
+  await expect(page.getByTestId('mine.user')).not.toBeEmpty()
   await expect(bind).toHaveCount(0)
   await expect(page.getByTestId('login.page')).toHaveCount(0)
   const user = await storedUser(page)
@@ -178,7 +184,7 @@ test('WeChat: a new WeChat user binds a mobile number; both pages close', async 
 })
 
 test('WeChat: a WeChat account tied to a user signs in at once', async ({ page }) => {
-  await openAt(page, 'page=entry&open=login')
+  await openSignIn(page)
   await page.getByTestId('login.agree').click()
   await page.getByTestId('login.wechat').click()
   await page.evaluate(
@@ -186,15 +192,15 @@ test('WeChat: a WeChat account tied to a user signs in at once', async ({ page }
       (window as unknown as DemoWindow).__demo.wechat.respond({ type: 'auth', errCode: 0, code }),
     `code-${DEMO_UNION_ID}`,
   )
-  await expect(page.getByTestId('entry.page')).toBeVisible()
+  await backOnMineTab(page)
   await expect(page.getByTestId('login.page')).toHaveCount(0)
   expect((await storedUser(page))?.user_id).toBe(DEMO_USER_ID)
-  await expect(page.getByTestId('entry.user-id')).toHaveText(DEMO_USER_ID)
+  await expect(page.getByTestId('mine.user')).toHaveText('海生')
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kvq_uphone'))).toBe('')
 })
 
 test('a WeChat authorisation cancelled in WeChat leaves the page as it was', async ({ page }) => {
-  await openAt(page, 'page=entry&open=login')
+  await openSignIn(page)
   await page.getByTestId('login.agree').click()
   await page.getByTestId('login.wechat').click()
   await page.evaluate(() =>
@@ -208,7 +214,7 @@ test('a WeChat authorisation cancelled in WeChat leaves the page as it was', asy
 test('the phone field takes a number typed key by key with blanks and signs, and edits at the caret', async ({
   page,
 }) => {
-  await openAt(page, 'page=entry&open=login')
+  await openSignIn(page)
   await settled(page, 'login.page')
   const phone = page.getByTestId('login.phone.field')
   const caret = () => phone.evaluate((el: HTMLInputElement) => el.selectionStart)
@@ -239,6 +245,8 @@ test('the phone field takes a number typed key by key with blanks and signs, and
   expect(await caret()).toBe(11)
 })
 
+// No screen opens the sign-in page with a return index outside the tabs: the launcher's entry
+// page stands in for a caller that would.
 test('signing in with a return to the tab frame always closes the sign-in page', async ({
   page,
 }) => {
