@@ -1,7 +1,6 @@
 import './mine_page.css'
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { AppNavigator } from '../../common/app_navigator'
-import { isDemoBuild } from '../../common/settings'
 import { UserEvent } from '../../tools/event_bs'
 import { PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
@@ -30,13 +29,15 @@ export class MinePageState extends PageState {
   }
 }
 
-// Demo builds only: a way into the page launcher (the condition drops it from the production build).
-const openDemoLauncher = isDemoBuild
-  ? () =>
-      void AppNavigator.push(() =>
-        import('../demo/launcher_page').then(({ DemoLauncherPage }) => <DemoLauncherPage />),
-      )
-  : undefined
+// Demo builds only: a way into the page launcher. The condition is written out here, where the
+// build replaces it by a constant, so the production build drops the launcher altogether.
+const openDemoLauncher =
+  import.meta.env.DEV || import.meta.env.VITE_MSW === '1'
+    ? () =>
+        void AppNavigator.push(() =>
+          import('../demo/launcher_page').then(({ DemoLauncherPage }) => <DemoLauncherPage />),
+        )
+    : undefined
 
 export function MinePage() {
   const state = usePageState(() => new MinePageState())
