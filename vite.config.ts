@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { releaseSettingsProblem } from './src/common/release_settings.ts'
 
 const WORKER = 'mock/public/mockServiceWorker.js'
+const LAUNCH_PICTURE = 'src/assets/launch_image.svg'
 
 // The demo backend's service worker: served by the dev server and written into demo builds,
 // never into the production build.
@@ -43,7 +45,84 @@ function releaseSettings(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), demoWorker(mode), releaseSettings()],
-  build: { chunkSizeWarningLimit: 1600 },
+// Ionic's component modules define their elements only when asked to (`defineCustomElement`),
+// but neither package says so, and the bundler then keeps all 91 components because
+// `@ionic/react` imports them all. Marked free of side effects, only those the app renders stay
+// in the bundle. (`@ionic/react`'s one top-level act, defining a stand-in "ion-tabs" element for
+// its router, goes too: the app has no router and no tabs element.) Stylesheets keep theirs.
+const IONIC_SCRIPTS =
+  /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/][^\\/]+\.js$/
+
+// A few of `@ionic/react`'s wrappers (the router outlet, the tab bar, the page, the nav, the
+// icon) are made by calls its build left unmarked, so their components stayed although unused.
+const IONIC_REACT_WRAPPER = /^const (\w+) = (createForwardRef|React\.memo|createReactComponent)\(/gm
+
+function ionicWithoutSideEffects(): Plugin {
+  return {
+    name: 'ionic-without-side-effects',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null
+      const wrappers = code.replace(IONIC_REACT_WRAPPER, 'const $1 = /*@__PURE__*/ $2(')
+      // `class X extends React.Component` reads a property, which the bundler must assume has
+      // effects, so every such class stayed with the components it renders (tabs, router outlet).
+      // Read once, in a call marked pure, the classes no one uses can go.
+      // (Imports are hoisted, so the two reads can come first, before the classes use them.)
+      const classes = [
+        'const IonicReact$Component = /*@__PURE__*/ (() => React.Component)();',
+        'const IonicReact$PureComponent = /*@__PURE__*/ (() => React.PureComponent)();',
+        wrappers.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends IonicReact$$$1'),
+      ].join('\n')
+      return { code: classes, map: null }
+    },
+    async resolveId(source, importer, options) {
+      const fromIonic = importer !== undefined && IONIC_SCRIPTS.test(importer)
+      if (!source.startsWith('@ionic/') && !fromIonic) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      if (!resolved || !IONIC_SCRIPTS.test(resolved.id)) return resolved
+      return { ...resolved, moduleSideEffects: false }
+    },
+  }
+}
+
+// The first screen is drawn by index.html itself, before any script has run: the launch
+// picture, the same markup as the app's own first screen shows (pages/launch_picture.tsx).
+// Its stylesheets move behind it into the body: there they hold up only what comes after them,
+// not the first paint, and the app's scripts still wait for them before they run.
+function launchPictureInIndex(): Plugin {
+  return {
+    name: 'launch-picture-in-index',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets: string[] = []
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          sheets.push(tag.trim())
+          return ''
+        })
+        const picture = readFileSync(LAUNCH_PICTURE, 'utf8').trim()
+        return head
+          .replace('<!--launch-picture-->', picture)
+          .replace('<!--stylesheets-->', sheets.join('\n    '))
+      },
+    },
+  }
+}
+
+// The demo backend's cookie store (MSW's, through tough-cookie) brings the whole public-suffix list;
+// the demo platform sets no cookies, so demo builds take a small stand-in for it.
+const PUBLIC_SUFFIX_STAND_IN = fileURLToPath(new URL('./mock/tldts_stand_in.ts', import.meta.url))
+
+export default defineConfig(({ command, mode }) => ({
+  plugins: [
+    releaseSettings(),
+    ionicWithoutSideEffects(),
+    launchPictureInIndex(),
+    react(),
+    demoWorker(mode),
+  ],
+  resolve:
+    command === 'build' && mode !== 'production'
+      ? { alias: { tldts: PUBLIC_SUFFIX_STAND_IN } }
+      : undefined,
 }))

@@ -143,3 +143,19 @@ test('a tap on the advert opens its page over the home tab', async ({ page }) =>
   await settledOn(page, 'tab.frame')
   await expect(page.getByTestId('home.page')).toBeVisible()
 })
+
+test('index.html draws the first screen itself, and the app takes its place', async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/')).text()
+  const picture = html.indexOf('<div id="boot-splash"')
+  expect(picture).toBeGreaterThan(0)
+  expect(html.slice(picture, picture + 200)).toContain('<svg')
+  // The stylesheets come after it, so the first paint does not wait for them.
+  expect(html.indexOf('rel="stylesheet"')).toBeGreaterThan(picture)
+  await boot(page, { store: laterStart })
+  await expect(page.getByTestId('splash.page')).toBeVisible()
+  await expect(page.locator('#boot-splash')).toHaveCount(0)
+  await expect(page.getByTestId('splash.advert')).toBeVisible()
+})

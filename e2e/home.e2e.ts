@@ -3,7 +3,6 @@ import QRCode from 'qrcode'
 import {
   boot,
   expect,
-  lastToast,
   laterStart,
   requestsTo,
   serveWebPages,
@@ -85,12 +84,27 @@ test('with nothing cached and the backend failing only "点击重试" shows; a r
     store: laterStart,
     setup: { answers: HOME_LISTS.map((p) => ['status', 'get', p, 502]) },
   })
+  // Every list reply clears the toasts, so one may be gone by the time the page settles: note them.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __toasts: string[]
+      __demo: { toast: { showInfo(t: string): void } }
+    }
+    w.__toasts = []
+    const show = w.__demo.toast.showInfo
+    w.__demo.toast.showInfo = (text: string) => {
+      w.__toasts.push(text)
+      show(text)
+    }
+  })
   await page.getByTestId('splash.skip').click()
   await settledOn(page, 'tab.frame')
   const retry = page.getByTestId('home.retry')
   await expect(retry).toBeVisible()
   await expect(page.getByTestId('home.content')).toHaveCount(0)
-  await expect(lastToast(page)).toContainText('[502]')
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
+    .toContain('无效的请求。[502]')
   await page.screenshot({ path: `${SHOTS}/home-retry.png` })
   await page.evaluate(() =>
     (window as unknown as { __demo: { resetAnswers(): void } }).__demo.resetAnswers(),

@@ -1,4 +1,4 @@
-import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, requestsTo, test } from './fixtures.ts'
 
 type Journal = Array<{ method: string; url: string; headers: Record<string, string> }>
 
@@ -77,6 +77,9 @@ test('the blocking loading overlay keeps taps from the page until toasts are rem
 test('a text toast shows slightly above the middle of the screen', async ({ page }) => {
   await boot(page, { store: agreed })
   await expect(page.getByTestId('splash.page')).toBeVisible()
+  // After the launch advert's reply, which clears every toast.
+  await expect.poll(async () => (await requestsTo(page, '/biz-opc/launchAd')).length).toBe(1)
+  await page.waitForTimeout(300)
   type Hook = { __demo: { toast: { showInfo(t: string): void } } }
   await page.evaluate(() => (window as unknown as Hook).__demo.toast.showInfo('连接超时。[-1]'))
   const toast = lastToast(page)

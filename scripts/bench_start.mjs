@@ -64,9 +64,10 @@ function ionicModules(into) {
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue
-        for (const id of Object.keys(chunk.modules)) {
+        for (const [id, module] of Object.entries(chunk.modules)) {
           const m = IONIC_COMPONENT.exec(id)
-          if (m) into.add(m[1])
+          // A module the bundler emptied is listed with no code.
+          if (m && module.renderedLength > 0) into.add(m[1])
         }
       }
     },

@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css'
 import '@ionic/react/css/padding.css'
 import './theme/app.css'
 import './theme/components.css'
-import { setupIonicReact } from '@ionic/react'
+import { initialize } from '@ionic/core/components'
 import type { ReactElement } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AppConfig } from './common/app_config'
@@ -15,11 +15,14 @@ import { MyApp } from './my_app'
 import { installBackButton } from './platform/back_button'
 import { processStandIn } from './platform/process'
 import { systemUi } from './platform/system_ui'
+import { bootSplash } from './tools/boot_splash'
 import { StorageService } from './tools/storage_service'
 
 async function main(): Promise<void> {
+  // What `setupIonicReact` does, without loading Ionic's React components with the first screen.
   // The back button goes through Ionic's handler queue in the browser too (a simulated back).
-  setupIonicReact({ mode: 'ios', hardwareBackButton: true })
+  document.documentElement.classList.add('ion-ce')
+  initialize({ mode: 'ios', hardwareBackButton: true })
   // The demo backend is compiled into demo builds only.
   if (import.meta.env.DEV || import.meta.env.VITE_MSW === '1') {
     const { startDemoBackend } = await import('../mock/browser')
@@ -46,6 +49,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
+  bootSplash.dismiss()
   const root = document.getElementById('root')
   if (root) root.textContent = `启动失败：${e instanceof Error ? e.message : String(e)}`
 })

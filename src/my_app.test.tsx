@@ -60,8 +60,9 @@ describe('MyAppState', () => {
     StorageService.setAgreementFlag()
     const order = recordStartOrder()
     const s = new MyAppState().start()
-    expect(order).toEqual(['analytics', 'wechat', 'push', 'settings'])
+    // They start once their code has loaded, after the first screen.
     await flush()
+    expect(order).toEqual(['analytics', 'wechat', 'push', 'settings'])
     expect(requestsTo('/biz-opc/init')).toHaveLength(1)
     s.close()
   })

@@ -1,4 +1,4 @@
-import { type Animation, createAnimation } from '@ionic/react'
+import { type Animation, createAnimation } from '@ionic/core/components'
 import type { ReactElement } from 'react'
 import { Article } from '../models/article'
 import { exitApp } from '../platform/back_button'

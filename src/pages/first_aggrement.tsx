@@ -1,13 +1,14 @@
+import { useEffect } from 'react'
 import './first_aggrement.css'
-import { IonContent, IonPage } from '@ionic/react'
-import launchImage from '../assets/launch_image.svg'
 import { AppNavigator } from '../common/app_navigator'
 import { settings } from '../common/settings'
 import { endProcess } from '../platform/process'
 import { AppToast } from '../tools/app_toast'
+import { bootSplash } from '../tools/boot_splash'
 import { eventBus, PolicyEvent } from '../tools/event_bs'
 import { PageState, usePageState } from '../tools/page_state'
 import { StorageService } from '../tools/storage_service'
+import { LaunchPicture } from './launch_picture'
 
 export const AGREEMENT_TITLE = '欢迎使用澜舟集'
 export const AGREEMENT_TEXT =
@@ -65,13 +66,16 @@ export class FirstAggrementPageState extends PageState {
 
 export function FirstAggrementPage() {
   const state = usePageState(() => new FirstAggrementPageState())
+  // This page's first frame shows what index.html showed: the launch picture.
+  useEffect(() => bootSplash.dismiss(), [])
   return (
-    <IonPage data-testid="first.agreement">
-      <IonContent scrollY={false} className="first-agreement">
-        <img className="first-agreement__launch" src={launchImage} alt="" />
+    // A plain page: the first screen loads none of Ionic's React components.
+    <div className="ion-page" data-testid="first.agreement">
+      <div className="first-agreement">
+        <LaunchPicture className="first-agreement__launch" />
         {state._dialogOpen && <AgreementDialog state={state} />}
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   )
 }
 

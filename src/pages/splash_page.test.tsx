@@ -41,15 +41,19 @@ let answerAdvert: (r: ApiResponse<ResultData>) => void
 let leave: ReturnType<typeof vi.fn<(page: unknown) => Promise<boolean>>>
 let pages: SplashPageState[] = []
 
-function open(): SplashPageState {
-  const s = new SplashPageState().start()
-  pages.push(s)
-  return s
+/** Lets promise continuations run: the reply's, the event bus's, a loaded module's. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
 }
 
-/** Lets the reply's continuation and the event bus run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
+/** Opens the page and waits until it has asked for the advert (its backend calls load first). */
+async function open(): Promise<SplashPageState> {
+  const s = new SplashPageState().start()
+  pages.push(s)
+  for (let i = 0; i < 50 && vi.mocked(AppService.commonGet).mock.calls.length === 0; i++) {
+    await flush()
+  }
+  return s
 }
 
 beforeEach(() => {
@@ -76,7 +80,7 @@ function laterStart(): void {
 describe('the splash screen on a later start', () => {
   it('shows the overlay, asks for the advert, counts down in 100 ms steps and leaves after 3000 ms', async () => {
     laterStart()
-    const s = open()
+    const s = await open()
     expect(AppToast.current.loading).toMatchObject({ ignoreContentClick: false })
     expect(AppService.commonGet).toHaveBeenCalledWith(LAUNCH_AD_PATH)
     answerAdvert(advert())
@@ -107,7 +111,7 @@ describe('the splash screen on a later start', () => {
     { name: 'an advert with an empty picture', res: () => reply({ imgUrl: '', tag: 2 }) },
   ])('$name goes straight on to the tab frame without a message', async ({ res }) => {
     laterStart()
-    const s = open()
+    const s = await open()
     answerAdvert(res())
     await flush()
     vi.advanceTimersByTime(1)
@@ -118,7 +122,7 @@ describe('the splash screen on a later start', () => {
 
   it('the skip control leaves at once, and the countdown ends nothing more', async () => {
     laterStart()
-    const s = open()
+    const s = await open()
     answerAdvert(advert())
     await flush()
     vi.advanceTimersByTime(500)
@@ -134,7 +138,7 @@ describe('the splash screen on a later start', () => {
   it('a tap on an advert without a link does nothing and the countdown goes on', async () => {
     laterStart()
     const web = vi.spyOn(AppNavigator, 'pushWebView').mockResolvedValue()
-    const s = open()
+    const s = await open()
     answerAdvert(advert({ linkPath: null }))
     await flush()
     vi.advanceTimersByTime(1000)
@@ -156,7 +160,7 @@ describe('the splash screen on a later start', () => {
     vi.spyOn(AppNavigator, 'pushWebView').mockImplementation(async (url) => {
       order.push(`web ${url}`)
     })
-    const s = open()
+    const s = await open()
     answerAdvert(advert())
     await flush()
     s._onAdvertTap()
@@ -169,7 +173,7 @@ describe('the splash screen on a later start', () => {
     laterStart()
     const tabs: number[] = []
     const sub = eventBus.on(TabbarEvent, (e) => tabs.push(e.index))
-    const s = open()
+    const s = await open()
     answerAdvert(advert({ linkPath: 'home_cate_supply', tag: 1 }))
     await flush()
     s._onAdvertTap()
@@ -185,7 +189,7 @@ describe('the splash screen on a later start', () => {
   ])('an advert with $name does nothing on a tap', async ({ tag }) => {
     laterStart()
     const route = vi.spyOn(GlobalFunction, 'openLinkItem')
-    const s = open()
+    const s = await open()
     answerAdvert(advert({ tag }))
     await flush()
     s._onAdvertTap()
@@ -196,7 +200,7 @@ describe('the splash screen on a later start', () => {
 
   it('closing stops the countdown and closes its stream', async () => {
     laterStart()
-    const s = open()
+    const s = await open()
     answerAdvert(advert())
     await flush()
     vi.advanceTimersByTime(300)
@@ -209,7 +213,7 @@ describe('the splash screen on a later start', () => {
 
 describe('the splash screen on the first start', () => {
   it('shows the guide while the advert waits; closing it shows the advert with a full countdown', async () => {
-    const s = open()
+    const s = await open()
     expect(s._guideFlag).toBe(true)
     answerAdvert(advert())
     await flush()
@@ -228,7 +232,7 @@ describe('the splash screen on the first start', () => {
   })
 
   it('the guide closed before the reply brings the tab frame at once; the late reply changes nothing', async () => {
-    const s = open()
+    const s = await open()
     StorageService.setGuideFlag()
     eventBus.fire(new GuidePageEvent())
     await flush()
@@ -243,7 +247,7 @@ describe('the splash screen on the first start', () => {
   })
 
   it('with no advert the guide stays until it is finished, then the tab frame comes', async () => {
-    open()
+    await open()
     answerAdvert(failure())
     await flush()
     vi.advanceTimersByTime(10_000)
@@ -261,7 +265,7 @@ describe('the launch-advert request', () => {
     vi.mocked(AppService.commonGet).mockRestore()
     server.use(answer.status('get', LAUNCH_AD_PATH, 500))
     StorageService.setGuideFlag()
-    open()
+    pages.push(new SplashPageState().start())
     await vi.waitFor(() => expect(leave).toHaveBeenCalledTimes(1))
     const [request] = requestsTo(LAUNCH_AD_PATH)
     expect(request.method).toBe('GET')

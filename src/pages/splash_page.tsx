@@ -1,25 +1,26 @@
 import './splash_page.css'
-import { IonContent, IonPage } from '@ionic/react'
-import { useRef, useState, useSyncExternalStore } from 'react'
-import guide1 from '../assets/guide_1.svg'
-import guide1Bottom from '../assets/guide_1_bottom.svg'
-import guide2 from '../assets/guide_2.svg'
-import guide2Bottom from '../assets/guide_2_bottom.svg'
-import guide3 from '../assets/guide_3.svg'
-import guide3Bottom from '../assets/guide_3_bottom.svg'
-import launchImage from '../assets/launch_image.svg'
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import guide1 from '../assets/guide_1.svg?no-inline'
+import guide1Bottom from '../assets/guide_1_bottom.svg?no-inline'
+import guide2 from '../assets/guide_2.svg?no-inline'
+import guide2Bottom from '../assets/guide_2_bottom.svg?no-inline'
+import guide3 from '../assets/guide_3.svg?no-inline'
+import guide3Bottom from '../assets/guide_3_bottom.svg?no-inline'
+// Separate files, not part of the first screen's code: the guide shows on the first run only, and
+// the launch picture is the advert's placeholder (the page draws its own from the markup).
+import launchImage from '../assets/launch_image.svg?no-inline'
 import { AppNavigator } from '../common/app_navigator'
 import { Status } from '../net/api_response'
-import { AppService } from '../net/app_service'
 import { isJsonObject, isLosslessNumber, type JsonObject } from '../net/json_codec'
 import type { ResultData } from '../net/result_data'
 import { AppToast } from '../tools/app_toast'
+import { bootSplash } from '../tools/boot_splash'
 import { eventBus, GuidePageEvent } from '../tools/event_bs'
-import { GlobalFunction } from '../tools/global_function'
-import { LINK_TAG_PAGE, LINK_TAG_WEB } from '../tools/global_function/links'
+import { LINK_TAG_PAGE, LINK_TAG_WEB, linkFunctions } from '../tools/global_function/links'
 import { PageState, usePageState } from '../tools/page_state'
 import { StorageService } from '../tools/storage_service'
 import { NetImage } from '../widgets/net_image'
+import { LaunchPicture } from './launch_picture'
 
 export const LAUNCH_AD_PATH = '/biz-opc/launchAd'
 /** The advert's countdown and its steps. */
@@ -67,8 +68,10 @@ function tagOf(item: JsonObject): number | undefined {
   return isLosslessNumber(item.tag) ? Number(item.tag.value) : undefined
 }
 
+const tabFrameModule = () => import('./tabbars/index')
+
 async function tabFrame() {
-  const { IndexPage } = await import('./tabbars/index')
+  const { IndexPage } = await tabFrameModule()
   return <IndexPage />
 }
 
@@ -91,6 +94,8 @@ export class SplashPageState extends PageState {
     AppToast.showLoading({ ignoreContentClick: false })
     void this._getLaunchAd()
     this.listen(GuidePageEvent, () => this._onGuideFinished())
+    // The tab frame's code loads while the splash screen shows, so it is there when the advert ends.
+    void tabFrameModule().catch(() => undefined)
   }
 
   override dispose(): void {
@@ -107,6 +112,8 @@ export class SplashPageState extends PageState {
   }
 
   async _getLaunchAd(): Promise<void> {
+    // The backend calls load after the first screen is up.
+    const { AppService } = await this.guard(import('../net/app_service'))
     const res = await this.guard(AppService.commonGet(LAUNCH_AD_PATH))
     // Once the page has left, a late reply changes nothing.
     if (this.left) return
@@ -172,19 +179,22 @@ export class SplashPageState extends PageState {
       if (!replaced) return
       // The frame subscribes to tab switches once it has mounted.
       await new Promise((r) => setTimeout(r, 0))
-      GlobalFunction.openLinkItem(item)
+      linkFunctions.openLinkItem(item)
     })
   }
 }
 
 export function SplashPage() {
   const state = usePageState(() => new SplashPageState())
+  // This page's first frame shows what index.html showed (the launch picture) or the guide.
+  useEffect(() => bootSplash.dismiss(), [])
   return (
-    <IonPage data-testid="splash.page">
-      <IonContent scrollY={false} className="splash">
+    // A plain page: the first screen loads none of Ionic's React components.
+    <div className="ion-page" data-testid="splash.page">
+      <div className="splash">
         {state._guideFlag ? <GuideWidget /> : <AdvertView state={state} />}
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   )
 }
 
@@ -203,7 +213,7 @@ function AdvertView({ state }: { state: SplashPageState }) {
         {advert ? (
           <NetImage src={imgUrl} placeholder={launchImage} fit="fill" className="splash__image" />
         ) : (
-          <img className="splash__image" src={launchImage} alt="" />
+          <LaunchPicture className="splash__image" />
         )}
       </button>
       <SkipControl state={state} withText={advert !== undefined} />

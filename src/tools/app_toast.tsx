@@ -1,9 +1,18 @@
-import { toastController } from '@ionic/core/components'
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js'
 import { useSyncExternalStore } from 'react'
 
-// The controller waits for its element; define it or it hangs in a real build.
-defineToast()
+// Ionic's toast controller and its element load with the first toast, not with the first screen.
+// The controller waits for its element; it is defined first, or it hangs in a real build.
+let toastModule: Promise<typeof import('@ionic/core/components')['toastController']> | undefined
+function toastControllerLoaded() {
+  toastModule ??= Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]).then(([{ toastController }, { defineCustomElement }]) => {
+    defineCustomElement()
+    return toastController
+  })
+  return toastModule
+}
 
 // Text toasts and the one shared loading overlay. Every backend call that clears toasts removes
 // both at once, whoever showed them.
@@ -24,6 +33,9 @@ let shown: HTMLIonToastElement | undefined
 let surfaces: Array<(text: string) => void> = []
 
 async function present(text: string, mySeq: number): Promise<void> {
+  const toastController = await toastControllerLoaded()
+  // A newer toast, or a remove-all, came while the controller was loading.
+  if (state.info?.seq !== mySeq) return
   const toast = await toastController.create({
     message: text,
     duration: TOAST_DURATION_MS,
@@ -54,6 +66,11 @@ function update(next: Partial<ToastState>): void {
 }
 
 export const AppToast = {
+  /** Loads the toast controller ahead of the first toast (right after the first screen). */
+  preload(): void {
+    void toastControllerLoaded().catch(() => undefined)
+  },
+
   /** A short text slightly above the middle of the screen for 2 s; replaces one still showing. */
   showInfo(text: string): void {
     seq += 1

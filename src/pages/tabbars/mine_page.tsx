@@ -26,7 +26,7 @@ import {
 import type { ReactElement } from 'react'
 import logoIcon from '../../assets/logo_icon.svg'
 import { AppNavigator, type Page } from '../../common/app_navigator'
-import { isDemoBuild, settings } from '../../common/settings'
+import { settings } from '../../common/settings'
 import { AccountType } from '../../models/account_type'
 import type { Account } from '../../models/account_verify_info'
 import { OrderGoodsMemberType } from '../../models/order_goods_member_type'
@@ -195,13 +195,15 @@ export class MinePageState extends PageState {
   }
 }
 
-// Demo builds only: a way into the page launcher (the condition drops it from the production build).
-const openDemoLauncher = isDemoBuild
-  ? () =>
-      void AppNavigator.push(() =>
-        import('../demo/launcher_page').then(({ DemoLauncherPage }) => <DemoLauncherPage />),
-      )
-  : undefined
+// Demo builds only: a way into the page launcher. The condition is written out here, where the
+// build replaces it by a constant, so the production build drops the launcher altogether.
+const openDemoLauncher =
+  import.meta.env.DEV || import.meta.env.VITE_MSW === '1'
+    ? () =>
+        void AppNavigator.push(() =>
+          import('../demo/launcher_page').then(({ DemoLauncherPage }) => <DemoLauncherPage />),
+        )
+    : undefined
 
 interface GridEntry {
   label: string
