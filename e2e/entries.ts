@@ -62,6 +62,14 @@ export async function tapHomeEntry(page: Page, entry: HomeEntry): Promise<void> 
   await settledOn(page, root)
 }
 
+/** Starts on the tab frame and opens the scanner from the home tab's bar, agreeing to its explanation. */
+export async function openScanner(page: Page, options: BootOptions = {}): Promise<void> {
+  await toTabFrame(page, options)
+  await page.getByTestId('home.page').getByTestId('nav.scan').first().click()
+  await page.getByTestId('permission.explanation').getByRole('button', { name: '同意' }).click()
+  await settledOn(page, 'scan.page')
+}
+
 /** On the settled tab frame: switches to the Mine tab. */
 export async function showMineTab(page: Page): Promise<void> {
   await page.getByTestId('tab.bar.2').click()

@@ -78,7 +78,10 @@ export async function settledStack(page: Page): Promise<string[]> {
         )
       const moving = animating || pages.some((p) => p.classList.contains('ion-page-invisible'))
       const ids = pages.map((p) => {
-        const root = p.matches('[data-testid]') ? p : p.querySelector('[data-testid$=".page"]')
+        // The tab frame is named by its own test id, not by the tab it shows.
+        const root = p.matches('[data-testid]')
+          ? p
+          : p.querySelector('[data-testid="tab.frame"], [data-testid$=".page"]')
         return root?.getAttribute('data-testid') ?? '?'
       })
       const top = pages.at(-1)

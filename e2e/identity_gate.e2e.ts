@@ -11,6 +11,12 @@ const unverified = {
   user_id: UNVERIFIED_USER_ID,
 }
 
+// The identity gate, a permission explanation and the picture sheet, each called in isolation from
+// the demo build's probe page ("/?page=gate-probe"), which shows what the gate hands on, how often
+// a guarded step ran and what an upload sent. The gate in front of real screens (the hall's and my
+// supplies' "+") is tested with those screens; so are the explanations of the scanner and the
+// album, and the picture sheets of the forms.
+
 const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',

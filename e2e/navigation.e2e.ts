@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
-import { agreed, boot, expect, lastToast, test, toTabFrame } from './fixtures.ts'
+import { agreed, boot, expect, lastToast, serveWebPages, test, toTabFrame } from './fixtures.ts'
 
-// The route functions, seen through the demo build's probe pages ("/?page=nav-probe"). Probes
-// opened from a probe are named p1, p2, ... in opening order.
+// The route functions, seen through the demo build's probe pages ("/?page=nav-probe"), which call
+// each of them in isolation. Probes opened from a probe are named p1, p2, ... in opening order.
+// A web page of the product's own opens from the home tab's "供应链", as a user opens it.
 
 async function openProbe(page: Page): Promise<void> {
   await boot(page, { store: agreed })
@@ -173,14 +174,15 @@ test('web pages with an empty or a non-web address are refused with a toast', as
 test('a page of the own domains opens in the web page with the app parameters', async ({
   page,
 }) => {
-  await openProbe(page)
-  await probe(page, 'root').tap('web-own')
+  await serveWebPages(page)
+  await toTabFrame(page)
+  await page.getByTestId('home.cate.home_cate_storage').click()
   await expect(page.getByTestId('web.page')).toBeVisible()
   const src = await page.getByTestId('web.frame').getAttribute('src')
   expect(src).toMatch(/\/fishLoan2\?version=[^&]+&platform=kvq&client=android$/)
   await pressBack(page)
   await expect(page.getByTestId('web.page')).toHaveCount(0)
-  await expect(probe(page, 'root').root).toBeVisible()
+  await expect(page.getByTestId('home.page')).toBeVisible()
 })
 
 test('the demo build opens the page launcher from the Mine tab', async ({ page }) => {

@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { agreed, boot, expect, settledStack, test } from './fixtures.ts'
+import { openScanner } from './entries.ts'
+import { expect, settledStack, test } from './fixtures.ts'
+
+// The scanner, opened from the home tab's scan button.
 
 const TARGET = 'https://www.lanzhouji.example/fish/detail.html?id=1745&from=qr'
 
 function qrPng(text: string): Promise<Buffer> {
   return QRCode.toBuffer(text, { type: 'png', width: 360, margin: 4, errorCorrectionLevel: 'M' })
-}
-
-async function openScanner(page: Page): Promise<void> {
-  await boot(page, { store: agreed })
-  await page.goto('/?page=entry&open=scan')
-  // The first opening of a page may wait for its code to load.
-  await expect(page.getByTestId('scan.page')).toBeVisible({ timeout: 15_000 })
 }
 
 /** Picks a picture from the "album" (the browser's file chooser). */
@@ -46,10 +42,10 @@ test('a QR picture with a web address opens it unchanged; scanning resumes after
   await expect.poll(() => seen[0]).toBe(TARGET)
   await expect(scanLine(page)).toHaveClass(/scan-view__line--paused/)
 
-  expect(await settledStack(page)).toEqual(['entry.page', 'scan.page', 'web.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'scan.page', 'web.page'])
   await page.getByTestId('web.back').click()
   // Only the web page closes: the scanner is back on top and scanning again.
-  expect(await settledStack(page)).toEqual(['entry.page', 'scan.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'scan.page'])
   await expect(page.getByTestId('scan.page')).toBeVisible()
   await expect(scanLine(page)).not.toHaveClass(/scan-view__line--paused/)
 })

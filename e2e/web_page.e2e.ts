@@ -1,5 +1,9 @@
 import type { Page, Route } from '@playwright/test'
-import { agreed, boot, expect, lastToast, settledStack, test } from './fixtures.ts'
+import { backOnMineTab, openSignIn, tapMineEntry, toMineTab } from './entries.ts'
+import { boot, expect, lastToast, laterStart, settledStack, test } from './fixtures.ts'
+
+// The in-app web page: the product's pages from the Mine tab ("关于我们" and the policy pages),
+// the sign-in page's policy links, and what a page may ask of the app.
 
 // A signed-in demo user (its token is a session of the demo platform; see mock/seed).
 const DEMO_USER = {
@@ -11,9 +15,10 @@ const DEMO_USER = {
   oauth_id: 'oauth-demo-1',
   account: '13805801234',
 }
-const signedIn = { ...agreed, kvq_user_info: JSON.stringify(DEMO_USER) }
+const signedIn = { ...laterStart, kvq_user_info: JSON.stringify(DEMO_USER) }
 
-const OWN_PAGE = 'https://www.lanzhouji.example/h5/weather.html'
+// The operator's home page, which the Mine tab's "关于我们" opens.
+const OWN_PAGE = 'https://www.lanzhouji.example/'
 // Another host that mentions the product's domain in its path and query.
 const OTHER_PAGE =
   'https://mirror.example/www.lanzhouji.example/weather.html?from=lanzhouji.example'
@@ -57,11 +62,29 @@ async function servePages(page: Page, seen: string[]): Promise<void> {
   )
 }
 
+/** The Mine tab's "关于我们": the product's own page, signed in or not as the store says. */
+async function openAbout(page: Page, store: Record<string, string>): Promise<void> {
+  await toMineTab(page, { store })
+  await page.getByTestId('mine.about').click()
+}
+
+/** The launcher's entry page opening a web page with any address. */
 async function openWeb(page: Page, url: string, store: Record<string, string>): Promise<void> {
   await boot(page, { store })
   await page.goto(`/?page=entry&open=web&url=${encodeURIComponent(url)}`)
   // The first opening of a page may wait for its code to load.
   await expect(page.getByTestId('web.page')).toBeVisible({ timeout: 15_000 })
+}
+
+/** The policy pages, which ask nothing of the app (registered after `servePages`, so they win). */
+async function servePolicies(page: Page, seen: string[]): Promise<void> {
+  await page.route('https://www.lanzhouji.example/html/policy/**', (route) => {
+    seen.push(route.request().url())
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><meta charset="utf-8"><title>服务协议</title><h1 id="title">服务协议</h1><a id="next" href="/html/policy/second.html">下一页</a>',
+    })
+  })
 }
 
 interface JournalEntry {
@@ -79,7 +102,8 @@ function accountRequests(page: Page): Promise<number> {
 test('a product page gets the signed-in user from "app_getUserInfo"', async ({ page }) => {
   const seen: string[] = []
   await servePages(page, seen)
-  await openWeb(page, OWN_PAGE, signedIn)
+  await openAbout(page, signedIn)
+  await expect(page.getByTestId('web.page')).toBeVisible({ timeout: 15_000 })
   const frame = page.frameLocator('[data-testid="web.frame"]')
   await expect(frame.locator('#answer')).toHaveText(
     JSON.stringify({
@@ -105,6 +129,8 @@ test('a product page gets the signed-in user from "app_getUserInfo"', async ({ p
   await expect(page.getByTestId('share.sheet')).toHaveCount(0)
 })
 
+// No screen of the app opens an address of its own choosing on another host with the web
+// parameters' rules in play: the launcher's entry page opens this one.
 test('a page on another host that merely mentions the product’s domain gets nothing', async ({
   page,
 }) => {
@@ -125,27 +151,28 @@ test('signed out, a product page asking for the user closes and the sign-in page
 }) => {
   const seen: string[] = []
   await servePages(page, seen)
-  await openWeb(page, OWN_PAGE, agreed)
-  await expect(page.getByTestId('login.page')).toBeVisible()
+  await openAbout(page, laterStart)
+  await expect(page.getByTestId('login.page')).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('web.page')).toHaveCount(0)
   // Closing the sign-in page goes back to the page that opened the web page.
   await page.getByTestId('login.back').click()
-  await expect(page.getByTestId('entry.page')).toBeVisible()
+  await backOnMineTab(page)
 })
 
 test('a policy page opened without the share button never shows it', async ({ page }) => {
   const seen: string[] = []
   await servePages(page, seen)
-  await boot(page, { store: agreed })
-  await page.goto(
-    `/?page=entry&open=web&hideShare=1&url=${encodeURIComponent('https://mirror.example/policy.html')}`,
+  await servePolicies(page, seen)
+  await toMineTab(page, { store: laterStart })
+  await tapMineEntry(page, 'mine.terms', 'web.page')
+  await expect(page.frameLocator('[data-testid="web.frame"]').locator('#title')).toHaveText(
+    '服务协议',
   )
-  await expect(page.getByTestId('web.page')).toBeVisible({ timeout: 15_000 })
   await expect(page.getByTestId('web.back')).toBeVisible()
   await expect(page.getByTestId('web.share')).toHaveCount(0)
   // The back arrow on the first page closes the web page.
   await page.getByTestId('web.back').click()
-  await expect(page.getByTestId('entry.page')).toBeVisible()
+  await backOnMineTab(page)
 })
 
 test('closing a policy page opened from the sign-in page goes back to it with what was typed', async ({
@@ -153,26 +180,17 @@ test('closing a policy page opened from the sign-in page goes back to it with wh
 }) => {
   const seen: string[] = []
   await servePages(page, seen)
-  // The policy pages ask nothing of the app.
-  await page.route('https://www.lanzhouji.example/html/policy/**', (route) => {
-    seen.push(route.request().url())
-    return route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><meta charset="utf-8"><title>服务协议</title><h1 id="title">服务协议</h1><a id="next" href="/html/policy/second.html">下一页</a>',
-    })
-  })
-  await boot(page, { store: agreed })
-  await page.goto('/?page=entry&open=login')
-  await expect(page.getByTestId('login.page')).toBeVisible({ timeout: 15_000 })
-  expect(await settledStack(page)).toEqual(['entry.page', 'login.page'])
+  await servePolicies(page, seen)
+  await openSignIn(page)
+  expect(await settledStack(page)).toEqual(['tab.frame', 'login.page'])
   await page.getByTestId('login.phone.field').pressSequentially('13805801234')
 
   await page.getByTestId('login.terms').click()
   await expect(page.getByTestId('web.page')).toBeVisible({ timeout: 15_000 })
-  expect(await settledStack(page)).toEqual(['entry.page', 'login.page', 'web.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'login.page', 'web.page'])
   await page.getByTestId('web.back').click()
 
-  expect(await settledStack(page)).toEqual(['entry.page', 'login.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'login.page'])
   await expect(page.getByTestId('login.phone.field')).toHaveValue('13805801234')
 
   // The close cross, shown once the user went back inside the web page, closes only the web page.
@@ -187,7 +205,7 @@ test('closing a policy page opened from the sign-in page goes back to it with wh
   await page.getByTestId('web.back').click()
   await expect(page.getByTestId('web.close')).toBeVisible()
   await page.getByTestId('web.close').click()
-  expect(await settledStack(page)).toEqual(['entry.page', 'login.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'login.page'])
   await expect(page.getByTestId('login.phone.field')).toHaveValue('13805801234')
 })
 
@@ -213,7 +231,7 @@ parent.postMessage({ type: 'kvq-bridge', handler: 'app_getUserInfo', callId: 10,
 </script>`,
     }),
   )
-  await openWeb(page, OWN_PAGE, signedIn)
+  await openAbout(page, signedIn)
   const ad = page.frameLocator('[data-testid="web.frame"]').frameLocator('#ad')
   await expect(ad.locator('#answer')).toHaveText('waiting')
   await page.waitForTimeout(1200)
