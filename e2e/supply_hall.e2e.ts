@@ -27,12 +27,17 @@ interface DemoWindow {
 async function openHall(page: Page, store: Record<string, string> = agreed): Promise<void> {
   await boot(page, { store, path: '/?page=hall' })
   await expect(page.getByTestId('supply.hall.page')).toBeVisible({ timeout: 15_000 })
-  await expect(shown(page)).toHaveCount(10)
+  await expectLoaded(page, 10)
 }
 
-/** The supplies the list shows. */
+/** The supplies drawn (only those near the screen are drawn in a long list). */
 function shown(page: Page) {
   return page.locator('button[data-testid^="supply.hall.item."]')
+}
+
+/** Waits until the list holds `n` supplies. */
+async function expectLoaded(page: Page, n: number): Promise<void> {
+  await expect(page.getByTestId('supply.hall.list')).toHaveAttribute('data-count', String(n))
 }
 
 /** The backend paths asked for, in order (pictures and the app's own files left out). */
@@ -109,7 +114,7 @@ test('opening sends the list, region and species requests; pages follow on a pul
   await page.screenshot({ path: 'test-results/screens/supply-hall.png' })
 
   await pullUp(page)
-  await expect(shown(page)).toHaveCount(20)
+  await expectLoaded(page, 20)
   expect((await listQueries(page)).map((q) => q[0][1])).toEqual(['1', '2'])
 
   // Page 3 fails: the toast shows the failure, and the next pull-up asks for page 3 again.
@@ -117,18 +122,20 @@ test('opening sends the list, region and species requests; pages follow on a pul
     ;(window as unknown as DemoWindow).__demo.answer('status', 'get', list, 500)
   }, LIST)
   await pullUp(page)
+  // Scrolled to the end of page 2, which is drawn.
+  await expect(page.locator('.paged-list__row[data-index="19"]')).toBeInViewport()
   await expect(lastToast(page)).toContainText('服务器内部错误。[500]')
-  await expect(shown(page)).toHaveCount(20)
+  await expectLoaded(page, 20)
   await page.evaluate(() => (window as unknown as DemoWindow).__demo.resetAnswers())
   await page.waitForTimeout(300)
   await pullUp(page)
-  await expect(shown(page)).toHaveCount(30)
+  await expectLoaded(page, 30)
   expect((await listQueries(page)).map((q) => q[0][1])).toEqual(['1', '2', '3', '3'])
 
   // The last page, then the end marker.
   const total = (await listed(page)).length
   await pullUp(page)
-  await expect(shown(page)).toHaveCount(total)
+  await expectLoaded(page, total)
   await pullUp(page)
   await expect(page.getByTestId('list.no-more')).toBeVisible()
 })
@@ -148,11 +155,12 @@ test('a filter change reloads page 1, and a late reply of the old filter is drop
   await page.getByTestId('supply.hall.sort.1').click()
   await expect(page.getByTestId('supply.hall.sort')).toHaveCount(0)
   expect(await lastQuery(page)).toMatchObject({ current: '1', priceAsc: '1' })
-  await expect(shown(page)).toHaveCount(10)
+  await expectLoaded(page, 10)
   const ascending = await shownIds(page)
   // The old order's page 2 arrives after the new page 1 and changes nothing.
   await page.waitForTimeout(1800)
   expect(await shownIds(page)).toEqual(ascending)
+  expect(await page.getByTestId('supply.hall.list').getAttribute('data-count')).toBe('10')
   const prices = await listed(page)
   const cheapest = [...prices].sort((a, b) => Number(a.detail.price) - Number(b.detail.price))[0]
   expect(ascending[0]).toBe(cheapest.detail.id)
@@ -181,7 +189,7 @@ test('search applies the trimmed keyword on submit, encoded, and the clear butto
   )
   expect(sent).toContain(`content=${encodeURIComponent('鱿鱼')}`)
   const squid = (await listed(page)).filter((s) => s.detail.title.includes('鱿鱼'))
-  await expect(shown(page)).toHaveCount(squid.length)
+  await expectLoaded(page, squid.length)
   for (const title of await page.getByTestId('supply.hall.item.title').allTextContents()) {
     expect(title).toContain('鱿鱼')
   }
@@ -192,7 +200,7 @@ test('search applies the trimmed keyword on submit, encoded, and the clear butto
   await expect(page.getByTestId('supply.hall.search.clear')).toHaveCount(0)
   await expect.poll(async () => (await listQueries(page)).length).toBe(3)
   expect(await lastQuery(page)).toMatchObject({ current: '1', content: '' })
-  await expect(shown(page)).toHaveCount(10)
+  await expectLoaded(page, 10)
 })
 
 test('the price order toggles and the tab title follows', async ({ page }) => {
@@ -218,7 +226,7 @@ test('the price order toggles and the tab title follows', async ({ page }) => {
     await expect(title).toHaveText(label)
     await expect(tab).toHaveAttribute('data-set', priceAsc === '' ? 'false' : 'true')
     await expect.poll(async () => (await lastQuery(page)).priceAsc).toBe(priceAsc)
-    await expect(shown(page)).toHaveCount(10)
+    await expectLoaded(page, 10)
     if (priceAsc !== '') {
       const prices = (await page.getByTestId('supply.hall.item.price').allTextContents()).map((t) =>
         Number(t.replace(/[^\d.]/g, '')),
@@ -267,7 +275,7 @@ test('the region panel filters by city, by province and back to every region', a
   await expect(page.getByTestId('supply.hall.tab.1')).toHaveAttribute('data-set', 'true')
   await expect.poll(async () => (await lastQuery(page)).regionCode).toBe('330900')
   const zhoushan = (await listed(page)).filter((s) => s.region === '330900')
-  await expect(shown(page)).toHaveCount(Math.min(10, zhoushan.length))
+  await expectLoaded(page, Math.min(10, zhoushan.length))
 
   await page.getByTestId('supply.hall.tab.1').click()
   await page.getByTestId('supply.hall.area.right.all').click()
@@ -293,7 +301,7 @@ test('the species panel filters by a species and by a whole category', async ({ 
   await expect(page.getByTestId('supply.hall.tab.3.title')).toHaveText('北极甜虾')
   await expect.poll(async () => (await lastQuery(page)).fishCode).toBe('02020000')
   const shrimp = (await listed(page)).filter((s) => s.fishCode === '02020000')
-  await expect(shown(page)).toHaveCount(shrimp.length)
+  await expectLoaded(page, shrimp.length)
 
   await page.getByTestId('supply.hall.tab.3').click()
   await expect(page.getByTestId('supply.hall.cate.chip.02020000')).toHaveAttribute(
@@ -304,7 +312,7 @@ test('the species panel filters by a species and by a whole category', async ({ 
   await expect(page.getByTestId('supply.hall.tab.3.title')).toHaveText('虾类')
   await expect.poll(async () => (await lastQuery(page)).fishCode).toBe('02000000')
   const shrimps = (await listed(page)).filter((s) => s.fishCode.startsWith('02'))
-  await expect(shown(page)).toHaveCount(Math.min(10, shrimps.length))
+  await expectLoaded(page, Math.min(10, shrimps.length))
 })
 
 test('the detail shows its pictures, opens the gallery at the tapped one and copies its link', async ({

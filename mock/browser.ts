@@ -8,6 +8,9 @@ import { db, resetDb } from './db'
 import { handlers } from './handlers'
 import { clearJournal, journal, record } from './journal'
 import { answer } from './overrides'
+import { img } from './seed/json'
+
+const PICTURE_HOST = img('')
 
 type AnswerKind = keyof typeof answer
 
@@ -54,6 +57,8 @@ export async function startDemoBackend(): Promise<void> {
 
   const worker = setupWorker(...handlers)
   worker.events.on('request:start', ({ request }) => {
+    // Pictures are left out: a long list asks for hundreds, and tests look at backend calls.
+    if (request.url.startsWith(PICTURE_HOST)) return
     void record(request)
   })
   const use = (kind: AnswerKind, ...args: unknown[]) => {

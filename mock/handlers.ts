@@ -11,8 +11,11 @@ import { svcOilHandlers } from './handlers/svc_oil'
 import { webHostHandlers } from './handlers/web_host'
 import { wechatOpenApiHandlers } from './wechat_open_api'
 
-// The demo platform: one handler list per backend service, then the hosts outside the gateway.
+// The demo platform: the picture host first (a long list asks for many pictures, and each request
+// is matched against the handlers in order), then one handler list per backend service, then the
+// other hosts outside the gateway.
 export const handlers = [
+  ...webHostHandlers,
   ...authHandlers,
   ...bizOpcHandlers,
   ...bladeUserHandlers,
@@ -23,6 +26,5 @@ export const handlers = [
   ...svcLssHandlers,
   ...svcOilHandlers,
   ...svcNoticeHandlers,
-  ...webHostHandlers,
   ...wechatOpenApiHandlers,
 ]

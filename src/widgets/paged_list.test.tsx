@@ -290,4 +290,33 @@ describe('PagedListView', () => {
     })
     expect(screen.getByTestId('list.no-more')).toBeInTheDocument()
   })
+
+  it('draws only the rows near the screen of a long list with known row heights', async () => {
+    // The test DOM lays nothing out: every box is given the size of the screen.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667)
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    const b = fakeBackend()
+    const list = makeList(b)
+    render(
+      <IonContent>
+        <PagedListView
+          list={list}
+          renderItem={(item) => <p data-testid="row">{item}</p>}
+          itemExtent={() => 100}
+          testId="long"
+        />
+      </IonContent>,
+    )
+    const first = list.refresh()
+    await act(async () => {
+      b.calls[0].answer(b.page(1, 1000))
+      await first
+    })
+    expect(screen.getByTestId('long')).toHaveAttribute('data-count', '1000')
+    const rows = (await screen.findAllByTestId('row')).map((r) => r.textContent)
+    expect(rows[0]).toBe('p1-0')
+    // The screen holds 7 rows of 100; a few more are drawn on each side.
+    expect(rows.length).toBeGreaterThanOrEqual(7)
+    expect(rows.length).toBeLessThan(30)
+  })
 })

@@ -5,7 +5,17 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react'
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react'
+import { useVirtualizer } from '@tanstack/react-virtual'
+import {
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
 import { type ApiResponse, Status } from '../net/api_response'
 import { AppException } from '../net/app_exceptions'
 import { AppToast } from '../tools/app_toast'
@@ -213,7 +223,113 @@ export interface PagedListViewProps<T> {
   separator?: ReactNode
   /** The footer box is 55 design units instead of 55 pixels. */
   footerScaled?: boolean
+  /**
+   * Rows of known height in pixels (the separator above a row included): only the rows near the
+   * screen are drawn, so a list of thousands scrolls like a short one. For lists that grow long.
+   */
+  itemExtent?: (index: number) => number
   testId?: string
+}
+
+/** Rows drawn beyond the screen on each side, so a quick flick shows no gap. */
+const OVERSCAN_ROWS = 6
+
+interface RowsProps<T> {
+  items: readonly T[]
+  renderItem: (item: T, index: number) => ReactNode
+  itemKey?: (item: T, index: number) => string | number
+  separator?: ReactNode
+}
+
+function PlainRows<T>({ items, renderItem, itemKey, separator }: RowsProps<T>) {
+  return items.map((item, index) => (
+    <Fragment key={itemKey ? itemKey(item, index) : index}>
+      {separator !== undefined && index > 0 && separator}
+      {renderItem(item, index)}
+    </Fragment>
+  ))
+}
+
+/** The rows of a long list, drawn only near the screen, inside the page's `IonContent`. */
+function VirtualRows<T>({
+  items,
+  renderItem,
+  itemKey,
+  separator,
+  itemExtent,
+}: RowsProps<T> & { itemExtent: (index: number) => number }) {
+  const hostRef = useRef<HTMLDivElement | null>(null)
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null)
+  const [offset, setOffset] = useState(0)
+  useEffect(() => {
+    let alive = true
+    const content = hostRef.current?.closest('ion-content')
+    if (content && typeof content.getScrollElement === 'function') {
+      void content.getScrollElement().then((el) => {
+        if (alive) setScrollElement(el)
+      })
+    } else {
+      // Outside a page's content (a test, a plain container): the document scrolls.
+      setScrollElement(document.scrollingElement as HTMLElement | null)
+    }
+    return () => {
+      alive = false
+    }
+  }, [])
+  // Where the rows start inside the scrolling area (what is drawn above them).
+  useLayoutEffect(() => {
+    const host = hostRef.current
+    if (!host || !scrollElement) return
+    const top =
+      host.getBoundingClientRect().top -
+      scrollElement.getBoundingClientRect().top +
+      scrollElement.scrollTop
+    setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top))
+  }, [scrollElement])
+  // Stable while the records are, so the row positions are not all worked out again on every draw.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index]
+      return itemKey && item !== undefined ? itemKey(item, index) : index
+    },
+    [items, itemKey],
+  )
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: itemExtent,
+    // Rows are registered for placing, never measured: their heights are known.
+    measureElement: (el) => itemExtent(Number(el.getAttribute('data-index'))),
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: offset,
+    getItemKey,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    useFlushSync: false,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  })
+  return (
+    <div ref={hostRef} className="paged-list__rows">
+      <div ref={virtualizer.containerRef} className="paged-list__virtual">
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index]
+          if (item === undefined) return null
+          return (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className="paged-list__row"
+              style={{ height: row.size }}
+            >
+              {separator !== undefined && row.index > 0 && separator}
+              {renderItem(item, row.index)}
+            </div>
+          )
+        })}
+      </div>
+    </div>
+  )
 }
 
 /**
@@ -230,6 +346,7 @@ export function PagedListView<T>({
   empty,
   separator,
   footerScaled,
+  itemExtent,
   testId = 'paged-list',
 }: PagedListViewProps<T>) {
   useSyncExternalStore(list.subscribe, list.getVersion)
@@ -247,13 +364,23 @@ export function PagedListView<T>({
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div className="paged-list" data-testid={testId}>
-        {list.items.map((item, index) => (
-          <Fragment key={itemKey ? itemKey(item, index) : index}>
-            {separator !== undefined && index > 0 && separator}
-            {renderItem(item, index)}
-          </Fragment>
-        ))}
+      <div className="paged-list" data-testid={testId} data-count={list.items.length}>
+        {itemExtent ? (
+          <VirtualRows
+            items={list.items}
+            renderItem={renderItem}
+            itemKey={itemKey}
+            separator={separator}
+            itemExtent={itemExtent}
+          />
+        ) : (
+          <PlainRows
+            items={list.items}
+            renderItem={renderItem}
+            itemKey={itemKey}
+            separator={separator}
+          />
+        )}
         {list.items.length === 0 && empty}
       </div>
       {pullUp && loadMoreFooter(list.loadState, { scaled: footerScaled })}

@@ -381,6 +381,12 @@ function TabHeader({ state }: { state: FishGoodsMainPageState }) {
 }
 
 const SEPARATOR = <div className="hall-list__divider" />
+/** An item is 104 design units high, with the 8-unit divider above all but the first. */
+const ITEM_HEIGHT = 104
+const DIVIDER_HEIGHT = 8
+const itemKey = (item: SupplyObj, index: number): string => `${index}.${item.id ?? ''}`
+const itemExtent = (index: number): number =>
+  GlobalFunction.width(index === 0 ? ITEM_HEIGHT : ITEM_HEIGHT + DIVIDER_HEIGHT)
 
 export function FishGoodsMainPage() {
   const state = usePageState(() => new FishGoodsMainPageState())
@@ -405,9 +411,10 @@ export function FishGoodsMainPage() {
       <IonContent className="hall-list" {...keyboardDismissOnDrag}>
         <PagedListView
           list={state._refreshController}
-          itemKey={(item, index) => `${index}.${item.id ?? ''}`}
+          itemKey={itemKey}
           renderItem={(item) => <SupplyItem item={item} onTap={state._openDetail} />}
           separator={SEPARATOR}
+          itemExtent={itemExtent}
           onPullDown={() => state._onRefresh()}
           testId="supply.hall.list"
         />
