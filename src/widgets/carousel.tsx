@@ -2,7 +2,7 @@ import 'swiper/css'
 import 'swiper/css/pagination'
 import { Pagination } from 'swiper/modules'
 import { Swiper, SwiperSlide } from 'swiper/react'
-import { NetworkImage } from './network_image'
+import { NetImage } from './net_image'
 
 export interface CarouselProps {
   /** The slides' picture addresses, in order. */
@@ -49,7 +49,7 @@ export function Carousel({
               aria-label={`图片 ${i + 1}`}
               onClick={() => onTap?.(i)}
             >
-              <NetworkImage src={url} placeholder={placeholder} fit={fit} />
+              <NetImage src={url} placeholder={placeholder} fit={fit} />
             </button>
           </SwiperSlide>
         ))}

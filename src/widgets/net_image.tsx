@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { memo, useState } from 'react'
 
 export interface NetImageProps {
   /** The picture's address; an empty one shows only the placeholder. */
@@ -7,6 +7,8 @@ export interface NetImageProps {
   placeholder?: string
   /** How the picture fills its box: `cover` crops, `fill` stretches. */
   fit?: 'cover' | 'fill' | 'contain'
+  /** Loads only when the picture comes near the screen (long lists). */
+  lazy?: boolean
   className?: string
   testId?: string
 }
@@ -15,7 +17,14 @@ export interface NetImageProps {
  * A network picture in a box the caller sizes. The web view's HTTP cache keeps the pictures it
  * loaded between runs.
  */
-export function NetImage({ src, placeholder, fit = 'cover', className, testId }: NetImageProps) {
+export const NetImage = memo(function NetImage({
+  src,
+  placeholder,
+  fit = 'cover',
+  lazy = false,
+  className,
+  testId,
+}: NetImageProps) {
   // Keyed by the address, so a new address shows the placeholder again until it has loaded.
   const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined)
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined)
@@ -36,6 +45,8 @@ export function NetImage({ src, placeholder, fit = 'cover', className, testId }:
           className="net-image__img"
           src={src}
           alt=""
+          loading={lazy ? 'lazy' : 'eager'}
+          decoding="async"
           draggable={false}
           style={{ objectFit: fit, opacity: loaded || !placeholder ? 1 : 0 }}
           onLoad={() => setLoadedSrc(src)}
@@ -44,4 +55,4 @@ export function NetImage({ src, placeholder, fit = 'cover', className, testId }:
       )}
     </span>
   )
-}
+})

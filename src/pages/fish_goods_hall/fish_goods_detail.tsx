@@ -16,7 +16,6 @@ import { StorageService } from '../../tools/storage_service'
 import { Carousel } from '../../widgets/carousel'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
-import { resizedUrl } from '../../widgets/network_image'
 import { PhotoPreview } from '../../widgets/photo_preview'
 import { showShareSheet } from '../../widgets/share_widget'
 import { FEATURED_TEXT } from './fish_goods_item'
@@ -270,7 +269,9 @@ export function FishGoodsDetailPage(props: FishGoodsDetailPageProps) {
             {banners.length > 0 && (
               <Carousel
                 className="detail-swiper"
-                urls={banners.map((url) => resizedUrl(url, SLIDE_HEIGHT, SLIDE_WIDTH))}
+                urls={banners.map((url) =>
+                  GlobalFunction.resizedPictureUrl(url, SLIDE_HEIGHT, SLIDE_WIDTH),
+                )}
                 placeholder={placeholderBanner}
                 fit="fill"
                 loop

@@ -3,7 +3,7 @@ import placeholderRect from '../../assets/placeholder_rect.svg'
 import type { SupplyObj } from '../../models/supply_goods_list'
 import { GlobalFunction } from '../../tools/global_function'
 import { MoneyToFormat } from '../../tools/money2format'
-import { NetworkImage, resizedUrl } from '../../widgets/network_image'
+import { NetImage } from '../../widgets/net_image'
 
 /** The list picture is asked for at this size (5:4) whatever box it fills. */
 const PIC_HEIGHT = 320
@@ -22,8 +22,8 @@ export function supplyItemTexts(item: SupplyObj) {
     priceUnit: `元/${unit}`,
     picture:
       item.bannerImg === undefined || item.bannerImg === ''
-        ? undefined
-        : resizedUrl(item.bannerImg, PIC_HEIGHT, PIC_WIDTH),
+        ? ''
+        : GlobalFunction.resizedPictureUrl(item.bannerImg, PIC_HEIGHT, PIC_WIDTH),
   }
 }
 
@@ -45,7 +45,7 @@ export const SupplyItem = memo(function SupplyItem({ item, onTap }: SupplyItemPr
       data-testid={`supply.hall.item.${item.id ?? ''}`}
       onClick={() => onTap(item)}
     >
-      <NetworkImage className="hall-item__pic" src={t.picture} placeholder={placeholderRect} />
+      <NetImage className="hall-item__pic" src={t.picture} placeholder={placeholderRect} lazy />
       <div className="hall-item__body">
         <div className="hall-item__line1">
           {t.featured && <span className="hall-badge">{FEATURED_TEXT}</span>}

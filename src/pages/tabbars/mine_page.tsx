@@ -66,8 +66,8 @@ export function maskedPhoneName(phone: string): string {
 export function avatarUrl(user: UserInfo | undefined): string | undefined {
   const avatar = user?.avatar
   if (typeof avatar !== 'string' || avatar === '') return undefined
-  const side = Math.trunc(GlobalFunction.width(60))
-  return `${avatar}?x-oss-process=image/resize,m_fill,h_${side},w_${side}`
+  const side = GlobalFunction.width(60)
+  return GlobalFunction.resizedPictureUrl(avatar, side, side)
 }
 
 export class MinePageState extends PageState {
