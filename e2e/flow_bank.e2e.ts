@@ -1,20 +1,32 @@
 import type { Locator, Page } from '@playwright/test'
 import {
-  admitUnverified,
   pickFromAlbum,
   UNVERIFIED_PHONE,
   unverifiedRecord,
+  unverifiedSetup,
 } from './account_pages.ts'
-import { boot, expect, settledStack, signedIn, test } from './fixtures.ts'
+import {
+  backToTabFrame,
+  type HallSupply,
+  openSupplyFromHall,
+  showMineTab,
+  signedInLater,
+  tapHomeEntry,
+  tapMineEntry,
+} from './entries.ts'
+import { expect, settledStack, test, toTabFrame } from './fixtures.ts'
 
 // The road from the seafood order form's "BANK_CLEAR" to a bank sub-account and back: a buyer
 // without an opened sub-account is sent to open one ("去开户"), adds a card, picks the head office
 // and sub-branch, opens the sub-account with the bank's code, lands on the sub-account page, and
-// back in the order form orders with the new account. The demo bank's code is 123456.
+// back in the order form orders with the new account, which the Mine tab's "银行账户" then shows.
+// The form is reached as a user goes: home → "渔货大厅" → the supply → "立即下单". The demo bank's
+// code is 123456.
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 const BANK_CODE = '123456'
-const SELF_SUPPLY = '1788800011122233301' // 带鱼, self-operated, offline or bank clearing
+// 带鱼, self-operated, offline or bank clearing
+const SELF_SUPPLY: HallSupply = { id: '1788800011122233301', search: '野生东海带鱼' }
 const NEW_CARD_NUMBER = '6222021202012340001'
 
 type Journal = Array<{ method: string; url: string; body: string }>
@@ -41,17 +53,6 @@ async function typeInto(field: Locator, text: string): Promise<void> {
   if (text !== '') await field.pressSequentially(text)
 }
 
-/** The pages of the settled navigator, bottom first (the launcher by its own test id). */
-async function stack(page: Page): Promise<string[]> {
-  await settledStack(page)
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('ion-nav > .ion-page')).map((p) => {
-      const root = p.querySelector('[data-testid$=".page"], [data-testid="demo.launcher"]')
-      return root?.getAttribute('data-testid') ?? '?'
-    }),
-  )
-}
-
 function bodies(page: Page, path: string): Promise<string[]> {
   return page.evaluate(
     (p) =>
@@ -74,16 +75,14 @@ async function withoutSubAccount(page: Page): Promise<void> {
   })
 }
 
-/** From the launcher's hall row to the order form of the self-operated supply. */
+/** On the home tab: "渔货大厅" → the self-operated supply → "立即下单", up to the order form. */
 async function toOrderForm(page: Page): Promise<void> {
-  await page.getByTestId('demo.launcher.hall').click()
-  const item = page.getByTestId(`supply.hall.item.${SELF_SUPPLY}`)
-  await expect(item).toBeVisible({ timeout: 15_000 })
-  await item.click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'supply.hall.page', 'supply.detail.page'])
+  await tapHomeEntry(page, '渔货大厅')
+  await openSupplyFromHall(page, SELF_SUPPLY)
+  expect(await settledStack(page)).toEqual(['tab.frame', 'supply.hall.page', 'supply.detail.page'])
   await page.getByTestId('supply.detail.buy').click()
-  expect(await stack(page)).toEqual([
-    'demo.launcher',
+  expect(await settledStack(page)).toEqual([
+    'tab.frame',
     'supply.hall.page',
     'supply.detail.page',
     'supply.order.page',
@@ -93,7 +92,7 @@ async function toOrderForm(page: Page): Promise<void> {
 test('without a sub-account, "去开户" opens one and the order form then orders with it', async ({
   page,
 }) => {
-  await boot(page, { store: signedIn(), path: '/?page=launcher' })
+  await toTabFrame(page, { store: signedInLater() })
   await withoutSubAccount(page)
   await toOrderForm(page)
   const form = page.getByTestId('supply.order.page')
@@ -109,8 +108,8 @@ test('without a sub-account, "去开户" opens one and the order form then order
   const dialog = page.getByTestId('supply.order.open-account')
   await expect(dialog).toContainText('无结算账户，是否去开户')
   await dialog.getByRole('button', { name: '去开户' }).click()
-  expect(await stack(page)).toEqual([
-    'demo.launcher',
+  expect(await settledStack(page)).toEqual([
+    'tab.frame',
     'supply.hall.page',
     'supply.detail.page',
     'supply.order.page',
@@ -122,7 +121,7 @@ test('without a sub-account, "去开户" opens one and the order form then order
   const cards = page.getByTestId('bank.cards.page')
   await expect(cards.locator('[data-testid^="bank.cards.item."]')).toHaveCount(3)
   await page.getByTestId('bank.cards.add').click()
-  expect((await stack(page)).at(-1)).toBe('bank.add.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.add.page')
   const add = page.getByTestId('bank.add.page')
   await typeInto(add.getByTestId('bank.add.card.field'), NEW_CARD_NUMBER)
   await page.getByTestId('bank.add.submit').click()
@@ -130,7 +129,7 @@ test('without a sub-account, "去开户" opens one and the order form then order
   const done = page.getByTestId('bank.add.done')
   await expect(done).toContainText('银行卡添加成功')
   await done.getByRole('button', { name: '返回' }).click()
-  expect((await stack(page)).at(-1)).toBe('bank.cards.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
   const newId = await page.evaluate(
     (n) =>
       (window as unknown as Hook).__demo.db.cards.find((c) => c.bank.accountNumber === n)?.bank
@@ -142,26 +141,26 @@ test('without a sub-account, "去开户" opens one and the order form then order
 
   // The binding page, with the head office and the sub-branch picked in their pickers.
   await tile.click()
-  expect((await stack(page)).at(-1)).toBe('bank.bind.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.bind.page')
   const bind = page.getByTestId('bank.bind.page')
   await bind.getByTestId('bank.bind.head').click()
-  expect((await stack(page)).at(-1)).toBe('bank.head.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.head.page')
   const head = page.getByTestId('bank.head.page')
   await head.getByTestId('bank.head.search.field').click()
   await head.getByTestId('bank.head.search.field').pressSequentially('工商')
   await head.getByTestId('bank.head.search.field').press('Enter')
   await expect(head.getByTestId('bank.head.item.0')).toHaveText('中国工商银行')
   await head.getByTestId('bank.head.item.0').click()
-  expect((await stack(page)).at(-1)).toBe('bank.bind.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.bind.page')
   await expect(bind.getByTestId('bank.bind.head.value')).toHaveText('中国工商银行')
   await bind.getByTestId('bank.bind.branch').click()
-  expect((await stack(page)).at(-1)).toBe('bank.branch.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.branch.page')
   const branch = page.getByTestId('bank.branch.page')
   await branch.getByTestId('bank.branch.search.field').pressSequentially('定海')
   await branch.getByTestId('bank.branch.search.field').press('Enter')
   await expect(branch.getByTestId('bank.branch.item.0')).toHaveText('中国工商银行舟山定海支行')
   await branch.getByTestId('bank.branch.item.0').click()
-  expect((await stack(page)).at(-1)).toBe('bank.bind.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.bind.page')
   await expect(bind.getByTestId('bank.bind.branch.value')).toHaveText('中国工商银行舟山定海支行')
 
   // The bank's code opens the sub-account; the sub-account page comes in over the order form.
@@ -169,8 +168,8 @@ test('without a sub-account, "去开户" opens one and the order form then order
   await expect(bind.getByTestId('bank.bind.code.code')).toHaveText(/^5\d秒$/, { timeout: 2500 })
   await typeInto(bind.getByTestId('bank.bind.code.field'), BANK_CODE)
   await page.getByTestId('bank.bind.submit').click()
-  expect(await stack(page)).toEqual([
-    'demo.launcher',
+  expect(await settledStack(page)).toEqual([
+    'tab.frame',
     'supply.hall.page',
     'supply.detail.page',
     'supply.order.page',
@@ -182,8 +181,8 @@ test('without a sub-account, "去开户" opens one and the order form then order
 
   // Back in the order form, which heard the opening: the new account is chosen.
   await detail.getByTestId('nav.back').click()
-  expect(await stack(page)).toEqual([
-    'demo.launcher',
+  expect(await settledStack(page)).toEqual([
+    'tab.frame',
     'supply.hall.page',
     'supply.detail.page',
     'supply.order.page',
@@ -210,19 +209,27 @@ test('without a sub-account, "去开户" opens one and the order form then order
     .getByTestId('supply.order.success')
     .getByRole('button', { name: '查看订单详情' })
     .click()
-  expect(await stack(page)).toEqual([
-    'demo.launcher',
+  expect(await settledStack(page)).toEqual([
+    'tab.frame',
     'supply.hall.page',
     'supply.detail.page',
     'order.detail.page',
   ])
   await expect(page.getByTestId('order.detail.page')).toContainText('银行清算')
+
+  // Back on the tab frame, 我的 → "银行账户" is the account opened on the way.
+  await backToTabFrame(page)
+  await showMineTab(page)
+  await tapMineEntry(page, 'mine.bank')
+  await expect(
+    page.getByTestId('bank.detail.page').getByTestId(`bank.detail.card.${newId}.withdraw`),
+  ).toBeVisible()
 })
 
 test('an opening that waits for its remittance is offered as not activated and leads to "去开户"', async ({
   page,
 }) => {
-  await boot(page, { store: signedIn(), path: '/?page=launcher' })
+  await toTabFrame(page, { store: signedInLater() })
   await withoutSubAccount(page)
   await page.evaluate(() => {
     const card = (window as unknown as Hook).__demo.db.cards.find(
@@ -250,8 +257,7 @@ test('an opening that waits for its remittance is offered as not activated and l
 test('an unverified user is sent from the card picker through identity verification and back to add a card', async ({
   page,
 }) => {
-  await boot(page, { store: signedIn(unverifiedRecord), path: '/?page=launcher' })
-  await admitUnverified(page)
+  await toTabFrame(page, { store: signedInLater(unverifiedRecord), setup: unverifiedSetup })
   await toOrderForm(page)
   // No company and no account: no reply redraws the form, which still shows its opening values.
   const form = page.getByTestId('supply.order.page')
@@ -266,20 +272,20 @@ test('an unverified user is sent from the card picker through identity verificat
     .getByTestId('supply.order.open-account')
     .getByRole('button', { name: '去开户' })
     .click()
-  expect((await stack(page)).at(-1)).toBe('bank.cards.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
   await expect(page.getByTestId('bank.cards.empty')).toHaveText('暂无可用银行卡,右上角添加')
 
   // The identity gate stops the user and leads to the verification.
   await page.getByTestId('bank.cards.add').click()
   await page.getByTestId('identity.gate').getByRole('button', { name: '去认证' }).click()
-  expect((await stack(page)).at(-1)).toBe('mine.identify.page')
+  expect((await settledStack(page)).at(-1)).toBe('mine.identify.page')
   await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png')
   await expect(page.getByTestId('identify.name')).toHaveText('王海洋')
   await pickFromAlbum(page, 'identify.emblem', 'idcard_back.png', { explained: true })
   await page.getByTestId('identify.submit').click()
   await page.getByTestId('identify.consent').getByRole('button', { name: '同意' }).click()
-  expect(await stack(page)).toEqual([
-    'demo.launcher',
+  expect(await settledStack(page)).toEqual([
+    'tab.frame',
     'supply.hall.page',
     'supply.detail.page',
     'supply.order.page',
@@ -289,9 +295,9 @@ test('an unverified user is sent from the card picker through identity verificat
 
   // Back on the card picker, "+" now opens the add-card page with the verified identity.
   await page.getByTestId('mine.identify.finish.page').getByTestId('nav.back').click()
-  expect((await stack(page)).at(-1)).toBe('bank.cards.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
   await page.getByTestId('bank.cards.add').click()
-  expect((await stack(page)).at(-1)).toBe('bank.add.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.add.page')
   const add = page.getByTestId('bank.add.page')
   await expect(add.getByTestId('bank.add.id')).toContainText('330***********4518')
   await expect(add.getByTestId('bank.add.phone.field')).toHaveValue(UNVERIFIED_PHONE)
@@ -299,7 +305,7 @@ test('an unverified user is sent from the card picker through identity verificat
   await page.getByTestId('bank.add.submit').click()
   await page.getByTestId('bank.add.consent').getByRole('button', { name: '同意' }).click()
   await page.getByTestId('bank.add.done').getByRole('button', { name: '返回' }).click()
-  expect((await stack(page)).at(-1)).toBe('bank.cards.page')
+  expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
   await expect(
     page.getByTestId('bank.cards.page').locator('[data-testid^="bank.cards.item."]'),
   ).toHaveText([/储蓄卡（尾号0001）/])

@@ -1,15 +1,24 @@
 import type { Locator, Page } from '@playwright/test'
-import { agreed, boot, expect, lastToast, settledStack, test } from './fixtures.ts'
+import {
+  backOnMineTab,
+  type HallSupply,
+  openSupplyFromHall,
+  showMineTab,
+  tapHomeEntry,
+  tapMineEntry,
+} from './entries.ts'
+import { expect, lastToast, settledStack, test, toTabFrame } from './fixtures.ts'
 
-// The buyer's road across the seafood pages, from the launcher's hall row: the hall, a supply's
-// detail, the sign-in page when signed out, the order form, the success dialog, the new order's
-// detail, and the order in "我买到的".
+// The buyer's road across the seafood pages, as a user goes from the tab frame: home →
+// "渔货大厅", a supply's detail, the sign-in page when signed out, the order form, the success
+// dialog, the new order's detail, and back on the tab frame the order in 我的 → "我买到的".
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 const SMS_CODE = '123456'
 const CAPTCHA = '8888'
 const DEMO_PHONE = '13805801234'
-const MEMBER_SUPPLY = '1788800011122233302' // 大黄鱼, between members, offline only
+// 大黄鱼, between members, offline only
+const MEMBER_SUPPLY: HallSupply = { id: '1788800011122233302', search: '大黄鱼' }
 
 type Journal = Array<{ method: string; url: string; body: string }>
 interface Hook {
@@ -34,17 +43,6 @@ function paths(page: Page): Promise<string[]> {
   )
 }
 
-/** The pages of the settled navigator, bottom first (the launcher by its own test id). */
-async function stack(page: Page): Promise<string[]> {
-  await settledStack(page)
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('ion-nav > .ion-page')).map((p) => {
-      const root = p.querySelector('[data-testid$=".page"], [data-testid="demo.launcher"]')
-      return root?.getAttribute('data-testid') ?? '?'
-    }),
-  )
-}
-
 /** Signs the demo user in on the sign-in page that slid up. */
 async function signIn(page: Page): Promise<void> {
   const login = page.getByTestId('login.page')
@@ -61,32 +59,26 @@ async function signIn(page: Page): Promise<void> {
 }
 
 test('signed out, from the hall to an order, its detail and "我买到的"', async ({ page }) => {
-  await boot(page, { store: agreed, path: '/?page=launcher' })
-  await page.getByTestId('demo.launcher.hall').click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'supply.hall.page'])
+  await toTabFrame(page)
+  await tapHomeEntry(page, '渔货大厅')
+  expect(await settledStack(page)).toEqual(['tab.frame', 'supply.hall.page'])
 
   // Found by its name; the hall's item opens the supply's detail with the order bar.
-  const search = page.getByTestId('supply.hall.search.field')
-  await search.click()
-  await search.pressSequentially('大黄鱼')
-  await search.press('Enter')
-  const item = page.getByTestId(`supply.hall.item.${MEMBER_SUPPLY}`)
-  await expect(item).toBeVisible({ timeout: 15_000 })
-  await item.click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'supply.hall.page', 'supply.detail.page'])
+  await openSupplyFromHall(page, MEMBER_SUPPLY)
+  expect(await settledStack(page)).toEqual(['tab.frame', 'supply.hall.page', 'supply.detail.page'])
   const detail = page.getByTestId('supply.detail.page')
   await expect(detail.getByTestId('supply.detail.title')).toHaveText('宁德三都澳大黄鱼 冰鲜')
 
   // Signed out: the sign-in page slides up; after signing in the detail shows again.
   await detail.getByTestId('supply.detail.buy').click()
   await signIn(page)
-  expect(await stack(page)).toEqual(['demo.launcher', 'supply.hall.page', 'supply.detail.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'supply.hall.page', 'supply.detail.page'])
   await expect(page.getByTestId('supply.order.page')).toHaveCount(0)
 
   // Now signed in, the same bar opens the order form with this supply.
   await detail.getByTestId('supply.detail.buy').click()
-  expect(await stack(page)).toEqual([
-    'demo.launcher',
+  expect(await settledStack(page)).toEqual([
+    'tab.frame',
     'supply.hall.page',
     'supply.detail.page',
     'supply.order.page',
@@ -102,8 +94,8 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   await dialog.getByRole('button', { name: '查看订单详情' }).click()
 
   // The form is gone and the new order's detail is on top of the supply's detail.
-  expect(await stack(page)).toEqual([
-    'demo.launcher',
+  expect(await settledStack(page)).toEqual([
+    'tab.frame',
     'supply.hall.page',
     'supply.detail.page',
     'order.detail.page',
@@ -120,17 +112,18 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   await page.screenshot({ path: `${SHOTS}/flow-order-detail.png` })
   expect(await paths(page)).toContain(`GET /svc-abns/order/details/${orderId}`)
 
-  // Back down to the launcher, through the pages that are still there.
+  // Back down to the tab frame, through the pages that are still there.
   await orderDetail.getByTestId('nav.back').click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'supply.hall.page', 'supply.detail.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'supply.hall.page', 'supply.detail.page'])
   await detail.getByTestId('nav.back').click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'supply.hall.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'supply.hall.page'])
   await page.getByTestId('supply.hall.page').getByTestId('nav.back').click()
-  expect(await stack(page)).toEqual(['demo.launcher'])
+  expect(await settledStack(page)).toEqual(['tab.frame'])
 
-  // "我买到的" lists the new order first, and it opens.
-  await page.getByTestId('demo.launcher.my-orders').click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'mine.orders.page'])
+  // 我的 → "我买到的" lists the new order first, and it opens.
+  await showMineTab(page)
+  await tapMineEntry(page, 'mine.bought')
+  expect(await settledStack(page)).toEqual(['tab.frame', 'mine.orders.page'])
   const card = page.getByTestId(`mine.orders.item.${orderId}`)
   await expect(card).toBeVisible()
   await expect(
@@ -140,21 +133,22 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   // Nothing to confirm before the goods are on their way.
   await expect(page.getByTestId(`mine.orders.item.${orderId}.receipt`)).toHaveCount(0)
   await card.click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'mine.orders.page', 'order.detail.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'mine.orders.page', 'order.detail.page'])
   await expect(page.getByTestId('order.detail.goods.0')).toContainText('x15')
   await expect(page.getByTestId('order.detail.party.name')).toContainText('林海生')
   await page.getByTestId('order.detail.page').getByTestId('nav.back').click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'mine.orders.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'mine.orders.page'])
   await page.getByTestId('mine.orders.page').getByTestId('nav.back').click()
-  expect(await stack(page)).toEqual(['demo.launcher'])
+  expect(await settledStack(page)).toEqual(['tab.frame'])
+  await backOnMineTab(page)
 
   // The seller sends the goods; the list opened again offers the receipt, and the detail agrees.
   await page.evaluate((id) => {
     const found = (window as unknown as Hook).__demo.db.memberOrders.find((o) => o.order.id === id)
     if (found) found.order.status = 5
   }, orderId)
-  await page.getByTestId('demo.launcher.my-orders').click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'mine.orders.page'])
+  await tapMineEntry(page, 'mine.bought')
+  expect(await settledStack(page)).toEqual(['tab.frame', 'mine.orders.page'])
   const status = page.getByTestId(`mine.orders.item.${orderId}.status`)
   await expect(status).toHaveText('待收货')
   await page.getByTestId(`mine.orders.item.${orderId}.receipt`).click()
@@ -167,6 +161,6 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   await expect(page.getByTestId(`mine.orders.item.${orderId}.receipt`)).toHaveCount(0)
   expect(await paths(page)).toContain(`POST /svc-abns/order/confirmReceipt/${orderId}`)
   await card.click()
-  expect(await stack(page)).toEqual(['demo.launcher', 'mine.orders.page', 'order.detail.page'])
+  expect(await settledStack(page)).toEqual(['tab.frame', 'mine.orders.page', 'order.detail.page'])
   await expect(page.getByTestId('order.detail.status')).toContainText('已完成')
 })
