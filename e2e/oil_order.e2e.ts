@@ -199,7 +199,7 @@ test('a company prepays, with the vessel chosen as a person; one tap sends one o
   await pickRow(page, 'oil.order.ship.picker', '浙岱渔03588')
   await expect(page.getByTestId('oil.order.ship')).toContainText('浙岱渔03588')
 
-  await page.getByTestId('oil.order.buyer.select').selectOption('公司')
+  await chooseCompanyBuyer(page)
   await expect(page.getByTestId('oil.order.ship')).toHaveCount(0)
   await expect(page.getByTestId('oil.order.company')).toContainText('请选择公司')
   await page.getByTestId('oil.order.company').click()
@@ -259,7 +259,7 @@ interface CheckRow {
 const quantity = (t: string) => (page: Page) =>
   page.getByTestId('oil.order.quantity.field').pressSequentially(t)
 const advance = (page: Page) => page.getByTestId('oil.order.pay.ADVANCE').click()
-const company = (page: Page) => page.getByTestId('oil.order.buyer.select').selectOption('公司')
+const company = (page: Page) => chooseCompanyBuyer(page)
 const address = (t: string) => (page: Page) =>
   page.getByTestId('oil.order.address.field').pressSequentially(t)
 const prepaid = (t: string) => async (page: Page) => {
@@ -358,3 +358,9 @@ test('an order detail shows its deliveries one tab each and copies the payee acc
   await settled(page, 'photo.preview')
   await expect(page.getByTestId('photo.title')).toHaveText('1/1')
 })
+
+/** The buyer row's drop-down: "公司". */
+async function chooseCompanyBuyer(page: Page): Promise<void> {
+  await page.getByTestId('oil.order.buyer.menu.value').click()
+  await page.getByTestId('oil.order.buyer.menu.item.公司').click()
+}

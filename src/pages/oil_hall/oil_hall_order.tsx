@@ -17,13 +17,9 @@ import { GlobalFunction } from '../../tools/global_function'
 import { MoneyToFormat } from '../../tools/money2format'
 import { PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
-import {
-  BUYER_TYPES,
-  type BuyerType,
-  buyInfoMenuItem,
-} from '../../widgets/componet/buy_info_menu_item'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
+import { BUYER_TYPE_TEXTS, type BuyerTypeText, DropDownMenu } from '../../widgets/drop_down_menu'
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { pickedDateText, showPicker } from '../../widgets/picker_sheet'
@@ -132,7 +128,7 @@ export class OilHallOrderPageState extends PageState<OilHallOrderPageProps> {
   remark = ''
   address = ''
   resizeForKeyboard = false
-  buyerTypeText: BuyerType = '个人'
+  buyerTypeText: BuyerTypeText = '个人'
   clientType = 1
   useTime = ''
   companyList: CompanyInfo[] = []
@@ -588,14 +584,12 @@ export function OilHallOrderPage(props: OilHallOrderPageProps) {
           </Row>
           {s.companyList.length > 0 && (
             <Row label="买家主体" testId="oil.order.buyer">
-              <select
-                className="oil-order-select"
+              <DropDownMenu
                 value={s.buyerTypeText}
-                data-testid="oil.order.buyer.select"
-                onChange={(e) => s._onBuyerType(e.target.value)}
-              >
-                {BUYER_TYPES.map(buyInfoMenuItem)}
-              </select>
+                items={BUYER_TYPE_TEXTS}
+                onChanged={(text) => s._onBuyerType(text)}
+                testId="oil.order.buyer.menu"
+              />
             </Row>
           )}
           {s.clientType === 2 && (
