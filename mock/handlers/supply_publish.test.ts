@@ -49,7 +49,7 @@ describe('publishing', () => {
   it.each([
     { name: 'a complete supply', form: {}, text: 'accepted' },
     { name: 'no main picture', form: { bannerImg: '' }, text: '请上传鱼货主图' },
-    { name: 'an unknown spec', form: { fishCode: '0101000009' }, text: '鱼货种类不存在' },
+    { name: 'an unknown grade', form: { fishCode: '0101000009' }, text: '鱼货种类不存在' },
     { name: 'a unit not in the dictionary', form: { unit: '克' }, text: '计量单位不存在' },
     { name: 'a price below 0.01', form: { price: 0.009 }, text: '请填写正确的价格' },
     { name: 'no quantity', form: { stock: 0.0 }, text: '请填写正确的供应量' },

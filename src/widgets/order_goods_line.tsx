@@ -20,7 +20,7 @@ export interface OrderGoodsLineProps {
 
 /**
  * One goods line of a seafood order: the square picture, then the title with the unit price, the
- * spec with the quantity, and the line amount in orange.
+ * grade with the quantity, and the line amount in orange.
  */
 export function OrderGoodsLine({
   picture,

@@ -80,7 +80,7 @@ describe('the detail texts', () => {
       expected: { remark: undefined },
     },
     {
-      name: 'missing values: empty title and spec, "0" for numbers, no unit, no marks',
+      name: 'missing values: empty title and grade, "0" for numbers, no unit, no marks',
       detail: { id: '2' },
       expected: {
         title: '',

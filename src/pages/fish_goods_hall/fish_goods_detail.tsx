@@ -188,7 +188,7 @@ function DetailInfo({ state, d }: { state: FishGoodsDetailPageState; d: FishDeta
           </button>
         )}
       </div>
-      <div className="detail-info__spec" data-testid="supply.detail.spec">
+      <div className="detail-info__grade" data-testid="supply.detail.grade">
         {t.spec}
       </div>
       <div className="detail-info__price-label">参考单价</div>

@@ -233,7 +233,7 @@ describe('number fields', () => {
 })
 
 describe('the edit prefill matches', () => {
-  it('finds category, species and spec of a 10-character code, joined by ","', () => {
+  it('finds category, species and grade of a 10-character code, joined by ","', () => {
     expect(matchSpecies(tree, '0201000002')).toEqual({
       positions: [1, 0, 1],
       text: '虾类,南美白对虾,60-70头/公斤',
@@ -241,9 +241,9 @@ describe('the edit prefill matches', () => {
   })
 
   it.each([
-    { name: 'an unknown spec', code: '0201000009' },
+    { name: 'an unknown grade', code: '0201000009' },
     { name: 'an unknown species', code: '0209000001' },
-    { name: 'a code without a spec', code: '02010000' },
+    { name: 'a code without a grade', code: '02010000' },
     { name: 'a short code', code: '02' },
   ])('finds nothing for $name', ({ code }) => {
     expect(matchSpecies(tree, code)).toBeUndefined()

@@ -86,7 +86,7 @@ export function dateTimeText(now: Date): string {
   return `${formatDate(now)} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`
 }
 
-/** The chosen species and spec; none when the positions do not fit the tree. */
+/** The chosen species and grade; none when the positions do not fit the tree. */
 export function chosenSpecies(f: SupplyFormFields) {
   const fish = f.fishCateList[f.cateIndex]?.child?.[f.fishIndex]
   const spec = fish?.child?.[f.specIndex]
@@ -192,8 +192,8 @@ export interface Matched {
 }
 
 /**
- * The category, species and spec of an edited supply's code (species code of 8 characters, then
- * the spec's code), found only when all three are in the tree.
+ * The category, species and grade of an edited supply's code (species code of 8 characters, then
+ * the grade's code), found only when all three are in the tree.
  */
 export function matchSpecies(tree: readonly FishCate[], fishCode: string): Matched | undefined {
   if (fishCode.length <= 8) return undefined

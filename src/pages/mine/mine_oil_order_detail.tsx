@@ -193,7 +193,7 @@ function ProductSection({ order }: { order: OilOrder }) {
         </div>
         <div className="oil-detail-product__body">
           <div className="oil-detail-product__name">{line.name ?? ''}</div>
-          <div className="oil-detail-product__spec">规格：{line.volume ?? ''}</div>
+          <div className="oil-detail-product__volume">规格：{line.volume ?? ''}</div>
           <div className="oil-detail-product__price" data-testid="oil.detail.product.price">
             价格：{money(line.discountPrice)}元/{line.unitName ?? ''}
           </div>

@@ -107,7 +107,7 @@ function HallItem({ oil, index, onTap }: { oil: Oil; index: number; onTap: () =>
         <div className="oil-hall-card__name" data-testid={`oil.hall.item.${index}.name`}>
           {oil.name ?? ''}
         </div>
-        <div className="oil-hall-card__spec">规格：{oil.volume ?? ''}</div>
+        <div className="oil-hall-card__volume">规格：{oil.volume ?? ''}</div>
         <div className="oil-hall-card__price" data-testid={`oil.hall.item.${index}.price`}>
           {hallPriceLine(oil)}
         </div>

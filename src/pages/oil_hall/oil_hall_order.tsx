@@ -496,7 +496,7 @@ function GoodsBlock({ oil }: { oil: Oil }) {
       </div>
       <div className="oil-order-goods__body">
         <div className="oil-order-goods__name">{GlobalFunction.getNotNullStr(oil.name)}</div>
-        <div className="oil-order-goods__spec">规格：{oil.volume ?? ''}</div>
+        <div className="oil-order-goods__volume">规格：{oil.volume ?? ''}</div>
         <div className="oil-order-goods__price" data-testid="oil.order.goods.price">
           ￥{MoneyToFormat.getFormatStepCount(oil.price)}元/{oil.unitName ?? ''}
         </div>
