@@ -214,11 +214,9 @@ test('from the settlement accounts: add a card, pick head office and sub-branch,
 async function openDetail(page: Page, setup?: (db: DemoWindow['__demo']['db']) => void) {
   await toMineTab(page)
   if (setup) {
-    await page.evaluate((fn) => {
-      // biome-ignore lint/security/noGlobalEval: the set-up is test code sent to the page
-      const apply = (0, eval)(`(${fn})`) as (db: unknown) => void
-      apply((window as unknown as DemoWindow).__demo.db)
-    }, setup.toString())
+    // The set-up runs in the page, on the demo platform's own state.
+    const db = await page.evaluateHandle(() => (window as unknown as DemoWindow).__demo.db)
+    await db.evaluate(setup)
   }
   await tapMineEntry(page, 'mine.bank')
   return settled(page, 'bank.detail.page')
