@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { agreed, boot, expect, lastToast, signedIn, test } from './fixtures.ts'
+import { openFromHome } from './entries.ts'
+import { agreed, boot, expect, lastToast, laterStart, signedIn, test } from './fixtures.ts'
 
-// The supply hall and the supply detail over the demo platform ("/?page=hall").
+// The supply hall and the supply detail over the demo platform, reached from the home tab.
 
 const LIST = '/svc-abns/supply/list'
 
@@ -24,9 +25,8 @@ interface DemoWindow {
   }
 }
 
-async function openHall(page: Page, store: Record<string, string> = agreed): Promise<void> {
-  await boot(page, { store, path: '/?page=hall' })
-  await expect(page.getByTestId('supply.hall.page')).toBeVisible({ timeout: 15_000 })
+async function openHall(page: Page, store: Record<string, string> = {}): Promise<void> {
+  await openFromHome(page, '渔货大厅', { store: { ...laterStart, ...store } })
   await expectLoaded(page, 10)
 }
 
