@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { openFromHome } from './entries.ts'
-import { agreed, boot, expect, lastToast, laterStart, signedIn, test } from './fixtures.ts'
+import { expect, lastToast, laterStart, signedIn, test } from './fixtures.ts'
 
 // The supply hall and the supply detail over the demo platform, reached from the home tab.
 
