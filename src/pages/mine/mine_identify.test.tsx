@@ -120,8 +120,7 @@ describe('what the rows show', () => {
     const s = new MineIdentifyPageState().start()
     pages.push(s)
     expect(s.phone).toBe(NOT_READ)
-    await settle(120)
-    expect(s.phone).toBe(PHONE)
+    await vi.waitFor(() => expect(s.phone).toBe(PHONE), { timeout: 3000 })
   })
 })
 
