@@ -82,4 +82,10 @@ export const Decimal = {
   toPlainText(value: DecimalInput): string {
     return toBig(value).toFixed()
   },
+
+  /** The exact value with at least one digit after the point ("70.0", "0.2"), as a double is written. */
+  toFractionText(value: DecimalInput): string {
+    const plain = Decimal.toPlainText(value)
+    return plain.includes('.') ? plain : `${plain}.0`
+  },
 }

@@ -78,11 +78,6 @@ export const demoEntries: DemoEntry[] = [
       )),
   },
   {
-    name: 'account-probe',
-    title: '我的（账号页测试入口）',
-    open: () => import('./account_probe').then(({ AccountProbePage }) => <AccountProbePage />),
-  },
-  {
     name: 'identify',
     title: '实名认证',
     open: () =>
@@ -163,11 +158,6 @@ export const demoEntries: DemoEntry[] = [
       import('../mine/my_supply_publish').then(({ MySupplyPublishPage }) => (
         <MySupplyPublishPage />
       )),
-  },
-  {
-    name: 'bank-probe',
-    title: '结算银行测试页（去开户）',
-    open: () => import('./bank_probe').then(({ BankProbePage }) => <BankProbePage />),
   },
   {
     name: 'bank-cards',

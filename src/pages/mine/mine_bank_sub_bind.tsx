@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react'
-import type { ReactNode } from 'react'
 import { AppNavigator } from '../../common/app_navigator'
 import { OpenGate } from '../../common/open_gate'
 import { AccountType } from '../../models/account_type'
@@ -27,6 +26,7 @@ import { KeyboardType, MyTextField, TextController } from '../../widgets/compone
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { BANK_SMS_VERIFY_PATH, type PageAnchor } from './bank_common'
+import { bankFieldLabel, bankRow } from './bank_rows'
 import './bank.css'
 
 export const OPEN_ACCOUNT_PATH = '/svc-lss/migrate/shb/personal/account/reCreate'
@@ -243,15 +243,6 @@ export async function closeAfterBind(
   await AppNavigator.removePagesOf(pages)
 }
 
-function row(label: string, value: ReactNode, testId?: string) {
-  return (
-    <div className="bank-row" data-testid={testId}>
-      <span className="bank-row__label">{label}</span>
-      <span className="bank-row__value">{value}</span>
-    </div>
-  )
-}
-
 function choiceRow(
   label: string,
   chosen: JsonObject | undefined,
@@ -271,10 +262,6 @@ function choiceRow(
       </span>
     </button>
   )
-}
-
-function fieldLabel(text: string) {
-  return <span className="bank-row__label">{text}</span>
 }
 
 export function MineBankSubBindPage(props: MineBankSubBindPageProps) {
@@ -302,11 +289,11 @@ export function MineBankSubBindPage(props: MineBankSubBindPageProps) {
       />
       <IonContent className="bank-page bank-page--white">
         <div className="bank-form" {...keyboardDismissOnDrag}>
-          {row('身份证号', GlobalFunction.maskIdNumberRuns(bank.idNumber), 'bank.bind.id')}
+          {bankRow('身份证号', GlobalFunction.maskIdNumberRuns(bank.idNumber), 'bank.bind.id')}
           {LineDivider.horizonLinePadding30()}
-          {row('姓名', bank.name ?? '', 'bank.bind.name')}
+          {bankRow('姓名', bank.name ?? '', 'bank.bind.name')}
           {LineDivider.horizonLinePadding30()}
-          {row('银行卡号', bank.accountNumber ?? '', 'bank.bind.card')}
+          {bankRow('银行卡号', bank.accountNumber ?? '', 'bank.bind.card')}
           {LineDivider.horizonLinePadding30()}
           {choiceRow(
             '开户行',
@@ -330,7 +317,7 @@ export function MineBankSubBindPage(props: MineBankSubBindPageProps) {
               maxLength={11}
               keyboardType={KeyboardType.phone}
               hintText="请输入银行预留手机号"
-              prefixIcon={fieldLabel('预留手机号')}
+              prefixIcon={bankFieldLabel('预留手机号')}
               showUnderline
               testId="bank.bind.phone"
             />
@@ -341,7 +328,7 @@ export function MineBankSubBindPage(props: MineBankSubBindPageProps) {
               maxLength={BANK_CODE_LENGTH}
               keyboardType={KeyboardType.phone}
               hintText="请输入验证码"
-              prefixIcon={fieldLabel('验证码')}
+              prefixIcon={bankFieldLabel('验证码')}
               onGetCode={() => void state._onGetCode()}
               countdownSeconds={60}
               testId="bank.bind.code"

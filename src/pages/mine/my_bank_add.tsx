@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react'
-import type { ReactNode } from 'react'
 import { AppNavigator } from '../../common/app_navigator'
 import type { Account } from '../../models/account_verify_info'
 import { AppService } from '../../net/app_service'
@@ -14,6 +13,7 @@ import { LineDivider } from '../../widgets/componet/line_divider'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
+import { bankFieldLabel, bankRow } from './bank_rows'
 import './bank.css'
 
 export const CREATE_CARD_PATH = '/svc-lss/bank/personal/create'
@@ -129,19 +129,6 @@ export class MyBankAddPageState extends PageState<MyBankAddPageProps> {
   }
 }
 
-function row(label: string, value: ReactNode, testId?: string) {
-  return (
-    <div className="bank-row" data-testid={testId}>
-      <span className="bank-row__label">{label}</span>
-      <span className="bank-row__value">{value}</span>
-    </div>
-  )
-}
-
-function fieldLabel(text: string) {
-  return <span className="bank-row__label">{text}</span>
-}
-
 export function MyBankAddPage(props: MyBankAddPageProps) {
   const state = usePageState(() => new MyBankAddPageState(props))
   const { account } = props
@@ -166,9 +153,9 @@ export function MyBankAddPage(props: MyBankAddPageProps) {
             <div className="bank-add-header__title">添加银行卡</div>
             <div className="bank-add-header__tip">请添加本人持有的银行卡</div>
           </div>
-          {row('身份证号', GlobalFunction.maskIdNumberRuns(account.idCard), 'bank.add.id')}
+          {bankRow('身份证号', GlobalFunction.maskIdNumberRuns(account.idCard), 'bank.add.id')}
           {LineDivider.horizonLinePadding30()}
-          {row('姓名', account.name ?? '', 'bank.add.name')}
+          {bankRow('姓名', account.name ?? '', 'bank.add.name')}
           {LineDivider.horizonLinePadding30()}
           <div className="bank-row bank-row--field">
             <MyTextField
@@ -176,7 +163,7 @@ export function MyBankAddPage(props: MyBankAddPageProps) {
               maxLength={CARD_MAX_LENGTH}
               keyboardType={KeyboardType.phone}
               hintText="请输入银行卡号"
-              prefixIcon={fieldLabel('银行卡号')}
+              prefixIcon={bankFieldLabel('银行卡号')}
               showUnderline
               onChanged={(text) => state.onCardChanged(text)}
               testId="bank.add.card"
@@ -188,7 +175,7 @@ export function MyBankAddPage(props: MyBankAddPageProps) {
               maxLength={PHONE_MAX_LENGTH}
               keyboardType={KeyboardType.phone}
               hintText="请输入银行预留手机号"
-              prefixIcon={fieldLabel('预留手机号')}
+              prefixIcon={bankFieldLabel('预留手机号')}
               showUnderline
               testId="bank.add.phone"
             />

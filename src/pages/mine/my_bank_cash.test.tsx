@@ -9,12 +9,12 @@ import { demoUser } from '../../../mock/seed'
 import { AccountType } from '../../models/account_type'
 import { heard, opened, settle, signInDemoUser } from '../../test/page_kit'
 import { AppToast } from '../../tools/app_toast'
+import { Decimal } from '../../tools/decimal'
 import { SubmitBankAccountEvent } from '../../tools/event_bs'
 import {
   type CashInfo,
   CashText,
   cashCheckFailure,
-  decimalText,
   MyBankCashPageState,
   WITHDRAW_PATH,
 } from './my_bank_cash'
@@ -73,7 +73,7 @@ describe('the remainder', () => {
       text: '12345678901234.55',
     },
   ])('$name', ({ a, b, text }) => {
-    expect(decimalText(new Big(a).minus(b))).toBe(text)
+    expect(Decimal.toFractionText(new Big(a).minus(b))).toBe(text)
   })
 })
 

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react'
-import type Big from 'big.js'
 import type { AccountType } from '../../models/account_type'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
@@ -32,12 +31,6 @@ export interface CashInfo {
   bankCardId: string
   bankCardNumber: string
   bankName: string
-}
-
-/** A decimal value as text with at least one digit after the point ("70.0", "0.2"). */
-export function decimalText(value: Big): string {
-  const plain = Decimal.toPlainText(value)
-  return plain.includes('.') ? plain : `${plain}.0`
 }
 
 /** The first check that the typed amount fails; none when it may be sent. */
@@ -104,7 +97,7 @@ export class MyBankCashPageState extends PageState<MyBankCashPageProps> {
       const msg = res.data.msg
       AppToast.showInfo(typeof msg === 'string' && msg !== '' ? msg : CashText.submitted)
       this.setState(() => {
-        info.availableAmount = decimalText(Decimal.sub(info.availableAmount, amount))
+        info.availableAmount = Decimal.toFractionText(Decimal.sub(info.availableAmount, amount))
       })
       eventBus.fire(new SubmitBankAccountEvent())
     } finally {

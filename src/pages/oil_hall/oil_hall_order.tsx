@@ -63,12 +63,6 @@ export function amountText(value: Big): string {
   return Decimal.toPlainText(value)
 }
 
-/** The minimum prepayment, written as a double is: at least one digit after the point. */
-export function minimumText(value: Big): string {
-  const plain = Decimal.toPlainText(value)
-  return plain.includes('.') ? plain : `${plain}.0`
-}
-
 /** A focus handle of one input: whether it holds the focus. */
 export class FocusHandle {
   hasFocus = false
@@ -361,7 +355,7 @@ export class OilHallOrderPageState extends PageState<OilHallOrderPageProps> {
       // An empty or unreadable prepaid amount counts as nothing paid.
       const prepaid = Decimal.parse(this.prepaidController.text) ?? new Big(0)
       if (prepaid.lt(minimum)) {
-        return minimumPrepaidText(minimumText(minimum))
+        return minimumPrepaidText(Decimal.toFractionText(minimum))
       }
     }
     return undefined

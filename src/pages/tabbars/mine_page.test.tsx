@@ -8,8 +8,9 @@ import { UserInfo } from '../../models/user_info'
 import { parseJson } from '../../net/json_codec'
 import { AppToast } from '../../tools/app_toast'
 import { eventBus, IdIdentifyEvent, UserEvent, UserIconEvent } from '../../tools/event_bs'
+import { GlobalFunction } from '../../tools/global_function'
 import { StorageService } from '../../tools/storage_service'
-import { MinePageState, maskedPhoneName, OPAQUE_BAR_OFFSET, PULL_DOWN_MS } from './mine_page'
+import { MinePageState, OPAQUE_BAR_OFFSET, PULL_DOWN_MS } from './mine_page'
 
 const CERT_PATH = '/blade-user/certification/personal/detail'
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
@@ -42,7 +43,7 @@ describe('the shown name', () => {
     { name: 'a phone of 7 characters', phone: '1380580', shown: '138****' },
     { name: 'a phone of 3 characters', phone: '138', shown: '138' },
   ])('$name → $shown', ({ phone, shown }) => {
-    expect(maskedPhoneName(phone)).toBe(shown)
+    expect(GlobalFunction.maskPhone(phone)).toBe(shown)
   })
 
   it('is the nickname when there is one', async () => {

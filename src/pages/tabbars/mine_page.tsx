@@ -57,11 +57,6 @@ export const POLICY_PAGES = {
   shared: '/html/policy/shareOpenSource.html',
 } as const
 
-/** The shown name of a user without a nickname: the phone with its 4th to 7th characters hidden. */
-export function maskedPhoneName(phone: string): string {
-  return phone.length < 4 ? phone : `${phone.slice(0, 3)}****${phone.slice(7)}`
-}
-
 /** The avatar at the size shown, or none when the record has no avatar. */
 export function avatarUrl(user: UserInfo | undefined): string | undefined {
   const avatar = user?.avatar
@@ -132,7 +127,7 @@ export class MinePageState extends PageState {
       return
     }
     const phone = await this.guard(GlobalFunction.getUserPhone())
-    if (phone) this.setState(() => (this.shownName = maskedPhoneName(phone)))
+    if (phone) this.setState(() => (this.shownName = GlobalFunction.maskPhone(phone)))
   }
 
   async _getVersion(): Promise<void> {
