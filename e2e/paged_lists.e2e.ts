@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { type JournalEntry, journal } from './account_pages.ts'
+import { answer, type JournalEntry, journal } from './account_pages.ts'
 import { openFromHome, openFromMine, tapMineEntry, toMineTab } from './entries.ts'
 import { expect, laterStart, settledOn, test, toTabFrame } from './fixtures.ts'
 import { dragToTop, dragUpUntil, pullDown } from './touch.ts'
@@ -19,8 +19,6 @@ interface Hook {
       msgNotices: Array<Record<string, unknown>>
       cards: Array<{ bank: { id: string }; subStatus?: string }>
     }
-    answer(kind: string, ...args: unknown[]): void
-    resetAnswers(): void
   }
 }
 
@@ -33,10 +31,6 @@ function pageAsked(entry: JournalEntry): number {
 
 async function pagesAsked(page: Page, path: string): Promise<number[]> {
   return (await journal(page, path)).map(pageAsked)
-}
-
-function demoAnswer(page: Page, ...args: unknown[]): Promise<void> {
-  return page.evaluate((a) => (window as unknown as Hook).__demo.answer(...(a as [string])), args)
 }
 
 /** A page of sub-branches as the bank's list sends it. */
@@ -60,7 +54,7 @@ interface ListCase {
   name: string
   /** The list's request path. */
   path: string
-  /** Opens the page from the tab frame; answers the page's root and its scrolling content. */
+  /** Opens the page from the tab frame; answers the page's root. */
   open(page: Page): Promise<Locator>
   /** Before the drag to the end (canned answers that give the list its end). */
   beforeEnd?(page: Page): Promise<void>
@@ -107,6 +101,19 @@ async function cancelFilter(page: Page, cell: number, picker: string): Promise<v
   await expect(sheet.getByTestId(`${picker}.cancel`)).toBeVisible()
   await sheet.getByTestId(`${picker}.cancel`).click()
   await expect(sheet).toHaveCount(0)
+}
+
+/** An order list of the Mine tab, reloaded by its status filter's cancel: every status again. */
+function orderList(name: string, path: string, entry: string, ids: string, cell: number): ListCase {
+  return {
+    name: `${name}, reloaded by a status filter`,
+    path,
+    async open(page) {
+      await openFromMine(page, entry)
+      return page.getByTestId(`${ids}.page`)
+    },
+    reload: (page) => cancelFilter(page, cell, `${ids}.status.picker`),
+  }
 }
 
 const hallReloads: Array<[string, (page: Page, root: Locator) => Promise<void>]> = [
@@ -167,24 +174,14 @@ const cases: ListCase[] = [
       await root.getByRole('button', { name: '下架', exact: true }).last().click()
     },
   },
-  {
-    name: 'my bought seafood orders, reloaded by a status filter',
-    path: '/svc-abns/self/order/list',
-    async open(page) {
-      await openFromMine(page, 'mine.bought')
-      return page.getByTestId('mine.orders.page')
-    },
-    reload: (page) => cancelFilter(page, 1, 'mine.orders.status.picker'),
-  },
-  {
-    name: 'my fuel orders, reloaded by a status filter',
-    path: '/svc-oil/client/order/list',
-    async open(page) {
-      await openFromMine(page, 'mine.oil')
-      return page.getByTestId('mine.oil.page')
-    },
-    reload: (page) => cancelFilter(page, 2, 'mine.oil.status.picker'),
-  },
+  orderList(
+    'my bought seafood orders',
+    '/svc-abns/self/order/list',
+    'mine.bought',
+    'mine.orders',
+    1,
+  ),
+  orderList('my fuel orders', '/svc-oil/client/order/list', 'mine.oil', 'mine.oil', 2),
   {
     name: 'the news tab, reloaded by a pull-down',
     path: '/biz-opc/news/list',
@@ -241,14 +238,14 @@ const cases: ListCase[] = [
       await settledOn(page, 'bank.branch.page')
       const root = page.getByTestId('bank.branch.page')
       // A head office with many sub-branches: a full page, then none.
-      await demoAnswer(page, 'json', 'post', SUB_BRANCHES, branchPage(20))
+      await answer(page, 'json', 'post', SUB_BRANCHES, branchPage(20))
       await search(root, 'bank.branch.search.field', '支行')
       await expect(root.getByTestId('bank.branch.item.19')).toBeAttached()
       return root
     },
-    beforeEnd: (page) => demoAnswer(page, 'json', 'post', SUB_BRANCHES, branchPage(0)),
+    beforeEnd: (page) => answer(page, 'json', 'post', SUB_BRANCHES, branchPage(0)),
     async reload(page, root) {
-      await demoAnswer(page, 'json', 'post', SUB_BRANCHES, branchPage(20))
+      await answer(page, 'json', 'post', SUB_BRANCHES, branchPage(20))
       await search(root, 'bank.branch.search.field', '舟山')
     },
   },
