@@ -53,6 +53,15 @@ export function unpaidAmount(money: string | undefined, paid: string | undefined
   return Decimal.toDoubleText(m.minus(p))
 }
 
+/**
+ * The unpaid amount as shown: money format and " 元"; nothing when it cannot be computed, since
+ * "0 元" would say nothing is owed.
+ */
+export function unpaidText(money: string | undefined, paid: string | undefined): string {
+  const unpaid = unpaidAmount(money, paid)
+  return unpaid === '' ? '' : `${MoneyToFormat.getFormatStepCount(unpaid)} 元`
+}
+
 /** One seafood order, read only: loaded once when the page opens. */
 export class OrderGoodsDetailPageState extends PageState<OrderGoodsDetailPageProps> {
   _selfOrder: FishGoodsSelfOrder | undefined
@@ -79,10 +88,10 @@ export class OrderGoodsDetailPageState extends PageState<OrderGoodsDetailPagePro
         return
       }
       const order = res.data.data
+      // No order, nothing more to ask: its payments would be asked for no order number.
+      if (!order) return
       // The order shows only with its payments.
-      const paid = await this.guard(
-        AppService.getSelfOrderPayAmount({ bizOrderNo: order?.orderNo }),
-      )
+      const paid = await this.guard(AppService.getSelfOrderPayAmount({ bizOrderNo: order.orderNo }))
       if (paid.status === Status.ERROR) {
         AppToast.showInfo(paid.message.toString())
         return
@@ -90,7 +99,7 @@ export class OrderGoodsDetailPageState extends PageState<OrderGoodsDetailPagePro
       this.setState(() => {
         this._selfOrder = order
         this._payAmount = paid.data.data
-        this._payMethod = order?.payMethod ?? ''
+        this._payMethod = order.payMethod ?? ''
       })
       return
     }
@@ -234,7 +243,7 @@ function OrderNoSection({ s }: { s: OrderGoodsDetailPageState }) {
       {self && (
         <Row
           label="未付金额：  "
-          value={`${MoneyToFormat.getFormatStepCount(unpaidAmount(self.money, paid))} 元`}
+          value={unpaidText(self.money, paid)}
           testId="order.detail.unpaid"
         />
       )}
@@ -318,7 +327,7 @@ function PartySection({ s }: { s: OrderGoodsDetailPageState }) {
         testId="order.detail.party.name"
       />
       <div className="order-detail-row" data-testid="order.detail.party.phone">
-        <span className="order-detail-row__label">联系电话： </span>
+        <span className="order-detail-row__label">{'联系电话：   '}</span>
         <button
           type="button"
           className="order-detail-row__value order-detail-phone"
