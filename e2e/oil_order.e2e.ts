@@ -276,6 +276,27 @@ test('a company prepays, with the vessel chosen as a person; one tap sends one o
   ])
 })
 
+test('only the vessel and time hints are grey; the company hint is not', async ({ page }) => {
+  await openForm(page)
+  const colour = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .locator('.oil-order-choice__text')
+      .evaluate((el) => getComputedStyle(el).color)
+  const grey = await colour('oil.order.time')
+  await expect(page.getByTestId('oil.order.ship')).toContainText('请选择渔船(个人中心添加)')
+  expect(await colour('oil.order.ship')).toBe(grey)
+  await chooseCompanyBuyer(page)
+  await expect(page.getByTestId('oil.order.company')).toContainText('请选择公司')
+  const company = await colour('oil.order.company')
+  expect(company).not.toBe(grey)
+  // The company hint is drawn like a chosen value.
+  await page.getByTestId('oil.order.company').click()
+  await pickRow(page, 'oil.order.company.picker', '岱山县海丰渔业专业合作社')
+  await expect(page.getByTestId('oil.order.company')).toContainText('岱山县海丰渔业专业合作社')
+  expect(await colour('oil.order.company')).toBe(company)
+})
+
 interface CheckRow {
   name: string
   steps: Array<(page: Page) => Promise<unknown>>

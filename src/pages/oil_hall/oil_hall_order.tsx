@@ -449,11 +449,14 @@ function Row({
 function ChoiceValue({
   text,
   hint,
+  greyHint = false,
   onTap,
   testId,
 }: {
   text: string | undefined
   hint: string
+  /** The hint in the grey of a hint (the vessel and time rows); otherwise in the value's colour. */
+  greyHint?: boolean
   onTap: () => void
   testId: string
 }) {
@@ -461,7 +464,7 @@ function ChoiceValue({
   return (
     <button
       type="button"
-      className={`oil-order-choice${shown ? '' : ' oil-order-choice--hint'}`}
+      className={`oil-order-choice${!shown && greyHint ? ' oil-order-choice--hint' : ''}`}
       data-testid={testId}
       onClick={onTap}
     >
@@ -593,6 +596,7 @@ export function OilHallOrderPage(props: OilHallOrderPageProps) {
               <ChoiceValue
                 text={s.selectedShip?.shipCode}
                 hint={OrderText.shipHint}
+                greyHint
                 onTap={() => void s._selectShipAlert()}
                 testId="oil.order.ship"
               />
@@ -603,6 +607,7 @@ export function OilHallOrderPage(props: OilHallOrderPageProps) {
               <ChoiceValue
                 text={s.useTime}
                 hint={OrderText.timeHint}
+                greyHint
                 onTap={() => void s._selectUseDateAlert()}
                 testId="oil.order.time"
               />
