@@ -173,7 +173,7 @@ describe('what the page derives', () => {
     expect(seller.party?.name).toBe('宁德三都澳水产合作社')
   })
 
-  it('copies the three payee lines and says so; a refused clipboard says nothing', async () => {
+  it('copies the three payee lines and says so; a refused clipboard says "复制失败"', async () => {
     const write = vi.spyOn(clipboard, 'writeText').mockResolvedValue()
     const s = await open({ memberType: 'BUYIN', isSelf: false, orderId: BOUGHT })
     const payee = s.payee
@@ -187,7 +187,7 @@ describe('what the page derives', () => {
     vi.mocked(AppToast.showInfo).mockClear()
     write.mockRejectedValue(new Error('denied'))
     await s._copyPayee(payee)
-    expect(AppToast.showInfo).not.toHaveBeenCalled()
+    expect(vi.mocked(AppToast.showInfo).mock.calls).toEqual([['复制失败']])
   })
 
   it('calls the salesperson and the party; a missing salesperson dials no number', async () => {

@@ -11,11 +11,9 @@ import { OrderGoodsMemberType } from '../../models/order_goods_member_type'
 import type { SellerInfo } from '../../models/seller_info'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
-import { clipboard } from '../../platform/clipboard'
 import { AppToast } from '../../tools/app_toast'
 import { Decimal } from '../../tools/decimal'
 import { GlobalFunction } from '../../tools/global_function'
-import { log } from '../../tools/log'
 import { MoneyToFormat } from '../../tools/money2format'
 import { PageState, usePageState } from '../../tools/page_state'
 import { LineDivider } from '../../widgets/componet/line_divider'
@@ -23,10 +21,10 @@ import { TipOrangeMsgComponet } from '../../widgets/componet/tip_orange_msg'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { OrderGoodsLine, type OrderGoodsLineProps } from '../../widgets/order_goods_line'
 import './order_goods_detail.css'
+import { copyText } from '../../tools/copy_text'
 
 export const ORDER_DETAIL_TIP = '未确认订单的价格均为参考价，具体以实付为准。'
 export const BANK_CLEARING_NAME = '银行清算'
-export const COPIED_TEXT = '复制成功'
 const PAYEE_TYPES = new Set([1, 2, 3])
 
 export interface OrderGoodsDetailPageProps {
@@ -170,14 +168,7 @@ export class OrderGoodsDetailPageState extends PageState<OrderGoodsDetailPagePro
   }
 
   async _copyPayee(payee: PayBankInfo): Promise<void> {
-    try {
-      await clipboard.writeText(payeeText(payee))
-    } catch (e) {
-      // Nothing was copied: say nothing rather than "复制成功".
-      log.warn('clipboard refused', e instanceof Error ? e.message : e)
-      return
-    }
-    AppToast.showInfo(COPIED_TEXT)
+    await copyText(payeeText(payee), (write) => this.guard(write))
   }
 }
 
