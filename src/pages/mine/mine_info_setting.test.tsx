@@ -121,6 +121,17 @@ describe('the avatar', () => {
       updates: 0,
     },
     {
+      name: 'an upload reply without a link',
+      reply: answer.json('post', '/blade-resource/oss/endpoint/put-file', {
+        code: 200,
+        success: true,
+        data: {},
+        msg: '操作成功',
+      }),
+      text: '图片上传失败',
+      updates: 0,
+    },
+    {
       name: 'a refused update (HTTP 400)',
       reply: answer.status('post', UPDATE_AVATAR_PATH, 400, {
         code: 400,
