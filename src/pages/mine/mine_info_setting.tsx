@@ -21,8 +21,6 @@ import { uploadOutcome } from '../../net/upload_reply'
 
 export const UPDATE_AVATAR_PATH = '/blade-user/app/update-avatar'
 export const NICKNAME_MAX_LENGTH = 10
-/** The avatar's box, in design units. */
-const AVATAR_SIZE = 60
 /** What the phone row holds until the account's phone has arrived. */
 const NO_PHONE = '--'
 
@@ -34,15 +32,6 @@ export const ProfileText = {
   signOutTitle: '信息提示',
   signOutText: '是否确认退出登录',
 } as const
-
-/** The avatar as the profile and the Mine tab request it: resized to its 60-unit box. */
-export function avatarUrl(avatar: string): string {
-  return GlobalFunction.resizedPictureUrl(
-    avatar,
-    GlobalFunction.height(AVATAR_SIZE),
-    GlobalFunction.width(AVATAR_SIZE),
-  )
-}
 
 /** A sign-out went through when the reply's "success" is true or the text "true". */
 export function signedOut(reply: { success?: unknown }): boolean {
@@ -80,7 +69,7 @@ export class MineInfoSettingPageState extends PageState {
   }
 
   get avatarPicture(): string {
-    return this.user.avatar ? avatarUrl(this.user.avatar) : logoIcon
+    return this.user.avatar ? GlobalFunction.avatarPictureUrl(this.user.avatar) : logoIcon
   }
 
   _pickAvatar(): void {
