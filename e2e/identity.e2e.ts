@@ -189,6 +189,29 @@ test('submitting asks for consent first, then for the sides in order; an oversiz
   expect(await journal(page, ADD_PATH)).toHaveLength(0)
 })
 
+test('an upload reply without a link fails as an upload: no empty picture goes to the card reader', async ({
+  page,
+}) => {
+  await openFromMine(page, 'mine.identify', { ...unverifiedStart, root: 'mine.identify.page' })
+  await settled(page, 'mine.identify.page')
+  await answer(page, 'json', 'post', '/blade-resource/oss/endpoint/put-file', {
+    code: 200,
+    success: true,
+    data: {},
+    msg: '操作成功',
+  })
+  await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png')
+  await expect(lastToast(page)).toHaveText('图片上传失败')
+  expect(await journal(page, '/blade-resource/oss/endpoint/put-file')).toHaveLength(1)
+  expect(await journal(page, '/blade-user/certification/personal/idCardAuto')).toHaveLength(0)
+  await expect(page.getByTestId('identify.name')).toHaveText('--')
+
+  // With the next upload answered as usual the side is read.
+  await resetAnswers(page)
+  await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png', { explained: true })
+  await expect(page.getByTestId('identify.name')).toHaveText(HOLDER.name)
+})
+
 test('the verified page masks the name and the number of the identity it is given', async ({
   page,
 }) => {

@@ -268,6 +268,61 @@ test('the detail shows goods, amounts, the payee account to copy and the buyer',
   await settledOn(page, 'mine.orders.page')
 })
 
+test('an unpaid amount that cannot be worked out shows no amount; the party labels keep their blanks', async ({
+  page,
+}) => {
+  await openOrders(page)
+  await page.evaluate(() =>
+    (window as unknown as Hook).__demo.answer(
+      'json',
+      'post',
+      '/svc-abns/payment/amount/statistic',
+      { code: 200, success: true, data: {}, msg: '操作成功' },
+    ),
+  )
+  await page.getByTestId(`mine.orders.item.${SELF_ADVANCE}`).click()
+  await settledOn(page, 'order.detail.page')
+  const detail = page.getByTestId('order.detail.page')
+  await expect(detail.getByTestId('order.detail.advance')).toContainText('3,420 元')
+  // As drawn: innerText keeps the blanks that the page shows.
+  const unpaid = detail.getByTestId('order.detail.unpaid')
+  expect(await unpaid.innerText()).toBe('未付金额：  ')
+  const phoneLabel = detail
+    .getByTestId('order.detail.party.phone')
+    .locator('.order-detail-row__label')
+  expect(await phoneLabel.innerText()).toBe('联系电话：   ')
+})
+
+test('a self-operated order whose reply has no data asks for no payments', async ({ page }) => {
+  await openOrders(page)
+  await page.evaluate(
+    (path) =>
+      (window as unknown as Hook).__demo.answer('json', 'get', path, {
+        code: 200,
+        success: true,
+        data: null,
+        msg: '操作成功',
+      }),
+    `/svc-abns/self/order/details/${SELF_ADVANCE}`,
+  )
+  await page.getByTestId(`mine.orders.item.${SELF_ADVANCE}`).click()
+  await settledOn(page, 'order.detail.page')
+  const asked = () =>
+    page.evaluate(() =>
+      (window as unknown as Hook).__demo.journal.map((e) => new URL(e.url).pathname),
+    )
+  await expect.poll(asked).toContain(`/svc-abns/self/order/details/${SELF_ADVANCE}`)
+  await expect(page.getByTestId('app.loading')).toHaveCount(0)
+  await expect(page.getByTestId('order.detail.body')).toHaveCount(0)
+  // A later request marks the point by which a payments request would have gone.
+  await page.getByTestId('order.detail.page').getByTestId('nav.back').click()
+  await settledOn(page, 'mine.orders.page')
+  await page.getByTestId(`mine.orders.item.${AWAITING}`).click()
+  await settledOn(page, 'order.detail.page')
+  await expect.poll(asked).toContain(`/svc-abns/order/details/${AWAITING}`)
+  expect(await asked()).not.toContain('/svc-abns/payment/amount/statistic')
+})
+
 test('the sold orders show the seller, no receipt button, and their own query', async ({
   page,
 }) => {

@@ -107,6 +107,22 @@ test('a new avatar shows once the backend took it; a refused one changes nothing
   )
 })
 
+test.describe('on a tall screen', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  test('the Mine tab and the profile ask for the avatar at the same 60 × 60 size', async ({
+    page,
+  }) => {
+    const avatar = 'https://img.lanzhouji.example/upload/avatar-demo.png'
+    await openProfile(page, signedInLater({ ...demoUserRecord, avatar }))
+    const sized = `${avatar}?x-oss-process=image/resize,m_fill,h_60,w_60`
+    await expect(page.getByTestId('profile.avatar.img')).toHaveAttribute('src', sized)
+    await backFrom(page, 'profile.page')
+    await backOnMineTab(page)
+    await expect(page.getByTestId('mine.avatar').locator('img')).toHaveAttribute('src', sized)
+  })
+})
+
 test('sign-out: a refusal keeps the user; a confirmed one clears the user and the identity flag', async ({
   page,
 }) => {

@@ -135,6 +135,32 @@ test('a verified user publishes a supply that then shows in review among their s
   await page.screenshot({ path: `${SHOTS}/supply-mine-after-publish.png` })
 })
 
+test('a pasted price that is not a number keeps the last price: "1e3" over 12.5 saves 12.5', async ({
+  page,
+}) => {
+  await openForm(page)
+  await fillForm(page)
+  const price = page.getByTestId('supply.publish.price.field')
+  await price.fill('')
+  await price.pressSequentially('12.5')
+  await expect(price).toHaveValue('12.5')
+  // Pasted over the whole price.
+  await price.selectText()
+  await page.keyboard.insertText('1e3')
+  await expect(price).toHaveValue('12.5')
+  // A text with a unit still gives its number.
+  const stock = page.getByTestId('supply.publish.stock.field')
+  await stock.selectText()
+  await page.keyboard.insertText('280箱')
+  await expect(stock).toHaveValue('280')
+
+  await page.getByTestId('supply.publish.submit').click()
+  await expect(page.getByTestId('supply.publish.done')).toContainText('鱼货发布成功，正在审核中')
+  const [save] = await journal(page, '/svc-abns/supply/save')
+  expect(save.body).toContain('"price":12.5,')
+  expect(save.body).toContain('"stock":280.0,')
+})
+
 test('the species picker searches by keyword inside the page, and other rows close it', async ({
   page,
 }) => {
