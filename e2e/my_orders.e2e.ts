@@ -23,6 +23,7 @@ interface Hook {
     db: { selfOrders: Array<{ id: string; status: number }> }
     answer(kind: string, ...args: unknown[]): void
     resetAnswers(): void
+    release(): void
   }
 }
 
@@ -139,6 +140,44 @@ test('the bought orders filter by month, a leap February up to the 29th, and by 
   await expect(cards(page)).toHaveCount(2)
   expect((await listQueries(page)).at(-1)).toMatchObject({ status: '5', startTime: '' })
   await page.screenshot({ path: `${SHOTS}/my-orders-awaiting.png` })
+})
+
+test('a closed filter picker leaves no open cell, and the other cell opens while the reload is held', async ({
+  page,
+}) => {
+  await openOrders(page)
+  await page.evaluate(
+    (path) => (window as unknown as Hook).__demo.answer('hold', 'get', path),
+    LIST,
+  )
+  const statusCell = page.getByTestId('sub-header.cell.1')
+  const monthCell = page.getByTestId('sub-header.cell.0')
+  await statusCell.click()
+  await expect(statusCell).toHaveAttribute('data-open', 'true')
+  const status = await openSheet(page, 'mine.orders.status.picker')
+  await status.locator('ion-picker-column-option', { hasText: '待收货' }).click()
+  await expect(status.locator('ion-picker-column-option.option-active')).toHaveText('待收货')
+  await status.getByTestId('mine.orders.status.picker.confirm').click()
+  await expect.poll(async () => (await listQueries(page)).length).toBe(2)
+
+  // The reply is held: the header is already closed and the month cell answers a tap.
+  await expect(statusCell).toHaveAttribute('data-open', 'false')
+  await expect(statusCell).toHaveClass(/sub-header__cell--on/)
+  await expect(statusCell).toHaveText('待收货')
+  await monthCell.click()
+  await expect(monthCell).toHaveAttribute('data-open', 'true')
+  const month = await openSheet(page, 'mine.orders.month.picker')
+  await month.getByTestId('mine.orders.month.picker.cancel').click()
+  await expect(monthCell).toHaveAttribute('data-open', 'false')
+  await expect.poll(async () => (await listQueries(page)).length).toBe(3)
+
+  await page.evaluate(() => (window as unknown as Hook).__demo.release())
+  await expect(cards(page)).toHaveCount(2)
+  expect((await listQueries(page)).at(-1)).toMatchObject({
+    current: '1',
+    status: '5',
+    startTime: '',
+  })
 })
 
 test('a pull-up after a failed load asks for the same page again', async ({ page }) => {

@@ -7,7 +7,7 @@ import { AppToast } from '../src/tools/app_toast'
 import { db, resetDb } from './db'
 import { handlers } from './handlers'
 import { clearJournal, journal, record } from './journal'
-import { answer } from './overrides'
+import { answer, releaseHeld } from './overrides'
 import { img } from './seed/json'
 
 const PICTURE_HOST = img('')
@@ -23,6 +23,8 @@ export interface DemoHook {
   /** Puts a canned answer in front of one path, e.g. answer('status', 'get', '/biz-opc/init', 500). */
   answer(kind: AnswerKind, ...args: unknown[]): void
   resetAnswers(): void
+  /** Lets the requests held by answer('hold', ...) go on. */
+  release(): void
   wechat: typeof wechatStandIn
   push: typeof pushStandIn
   toast: typeof AppToast
@@ -73,7 +75,11 @@ export async function startDemoBackend(): Promise<void> {
     clearJournal,
     resetDb,
     answer: use,
-    resetAnswers: () => worker.resetHandlers(),
+    resetAnswers: () => {
+      worker.resetHandlers()
+      releaseHeld()
+    },
+    release: releaseHeld,
     wechat: wechatStandIn,
     push: pushStandIn,
     toast: AppToast,

@@ -10,6 +10,14 @@ function route(method: Method, path: string) {
   return { url, on: http[method] }
 }
 
+const held = new Set<() => void>()
+
+/** Lets every request held by `answer.hold` go on. */
+export function releaseHeld(): void {
+  for (const release of held) release()
+  held.clear()
+}
+
 export const answer = {
   status(method: Method, path: string, status: number, body?: unknown, statusText?: string) {
     const { url, on } = route(method, path)
@@ -47,6 +55,18 @@ export const answer = {
       const q = new URL(request.url).searchParams
       if (where && Object.entries(where).some(([k, v]) => q.get(k) !== v)) return undefined
       await delay(ms)
+      // Nothing returned: the next handler, the platform's own, answers.
+      return undefined
+    })
+  },
+  /**
+   * Holds every request back until `releaseHeld` is called; the platform then answers them as
+   * usual. Shows what a page does while a reply is on its way, for as long as a test needs.
+   */
+  hold(method: Method, path: string) {
+    const { url, on } = route(method, path)
+    return on(url, async () => {
+      await new Promise<void>((release) => held.add(release))
       // Nothing returned: the next handler, the platform's own, answers.
       return undefined
     })
