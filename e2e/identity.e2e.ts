@@ -13,7 +13,7 @@ import {
   unverifiedSetup,
 } from './account_pages.ts'
 import { openFromHome, openFromMine, signedInLater, tapMineEntry, toMineTab } from './entries.ts'
-import { expect, lastToast, test } from './fixtures.ts'
+import { atRest, expect, lastToast, test } from './fixtures.ts'
 
 // The identity verification, reached as a user meets it: the identity gate in front of the hall's
 // "+" (home → "渔货大厅"), and the Mine tab's "实名认证".
@@ -69,7 +69,7 @@ test('an unverified user goes from the gate through both card sides and consent 
   await page.getByTestId('identify.submit').click()
   const consent = page.getByTestId('identify.consent')
   await expect(consent).toContainText('点击后您提供的信息将提供给e签宝，由其提供实名认证服务。')
-  await page.waitForTimeout(400) // the dialog's entrance
+  await atRest(consent)
   await page.screenshot({ path: 'test-results/screens/identify-consent.png' })
   await consent.getByRole('button', { name: '同意' }).click()
 

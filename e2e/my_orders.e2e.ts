@@ -7,7 +7,7 @@ import {
   signedInLater,
   tapMineEntry,
 } from './entries.ts'
-import { expect, lastToast, test, toTabFrame } from './fixtures.ts'
+import { atRest, expect, lastToast, shownPicker, test, toTabFrame } from './fixtures.ts'
 
 // The user's seafood orders, from the Mine tab's "我买到的" and "我卖出的", and the order detail.
 
@@ -63,11 +63,8 @@ function listQueries(page: Page): Promise<Array<Record<string, string>>> {
 
 const cards = (page: Page) => page.locator('[data-testid^="mine.orders.item."][role="button"]')
 
-async function openSheet(page: Page, testId: string): Promise<Locator> {
-  const sheet = page.locator('ion-modal.picker-sheet.show-modal')
-  await expect(sheet.getByTestId(`${testId}.confirm`)).toBeVisible()
-  await page.waitForTimeout(400)
-  return sheet
+function openSheet(page: Page, testId: string): Promise<Locator> {
+  return shownPicker(page, testId)
 }
 
 async function scrollList(page: Page, to: 'end' | 'top'): Promise<void> {
@@ -110,7 +107,8 @@ test('the bought orders filter by month, a leap February up to the 29th, and by 
     .getByTestId('mine.orders.month.picker.column.1')
     .locator('ion-picker-column-option', { hasText: /^\s*2月\s*$/ })
     .click()
-  await page.waitForTimeout(300)
+  // Confirmed once the wheels have turned to the tapped rows.
+  await atRest(sheet)
   await sheet.getByTestId('mine.orders.month.picker.confirm').click()
   const monthCell = page.getByTestId('sub-header.cell.0')
   await expect(monthCell).toHaveText('2024-02')
@@ -136,7 +134,7 @@ test('the bought orders filter by month, a leap February up to the 29th, and by 
     '取消(即查询全部状态)',
   )
   await status.locator('ion-picker-column-option', { hasText: '待收货' }).click()
-  await page.waitForTimeout(300)
+  await atRest(status)
   await status.getByTestId('mine.orders.status.picker.confirm').click()
   await expect(page.getByTestId('sub-header.cell.1')).toHaveText('待收货')
   await expect(cards(page)).toHaveCount(2)

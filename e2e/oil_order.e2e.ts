@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { openFromHome, openFromMine, signedInLater } from './entries.ts'
-import { demoUserRecord, expect, lastToast, test } from './fixtures.ts'
+import { atRest, demoUserRecord, expect, lastToast, shownPicker, test } from './fixtures.ts'
 
 // The fuel hall from the home tab's "智慧加油", its order form, and a fuel order's detail from the
 // Mine tab's "我的油品", on the demo platform.
@@ -38,16 +38,13 @@ async function settled(page: Page, testId: string): Promise<Locator> {
   const el = page.getByTestId(testId)
   await expect.poll(async () => (await el.boundingBox())?.x ?? -1).toBe(0)
   await expect.poll(async () => (await el.boundingBox())?.y ?? -1).toBe(0)
-  await page.waitForTimeout(150)
+  await atRest(el)
   return el
 }
 
 /** The open list picker sheet, its wheel settled. */
-async function sheet(page: Page, testId: string): Promise<Locator> {
-  const s = page.locator('ion-modal.picker-sheet.show-modal')
-  await expect(s.getByTestId(`${testId}.confirm`)).toBeVisible()
-  await page.waitForTimeout(400)
-  return s
+function sheet(page: Page, testId: string): Promise<Locator> {
+  return shownPicker(page, testId)
 }
 
 async function pickRow(page: Page, testId: string, text: string): Promise<void> {
@@ -66,9 +63,7 @@ async function pickRow(page: Page, testId: string, text: string): Promise<void> 
 /** Confirms the use-time dialog where it opens (now) and returns what the row shows. */
 async function pickUseTimeNow(page: Page): Promise<string> {
   await page.getByTestId('oil.order.time').click()
-  const dialog = page.locator('ion-modal.picker-dialog.show-modal')
-  await expect(dialog.getByTestId('oil.order.time.picker.confirm')).toBeVisible()
-  await page.waitForTimeout(400)
+  const dialog = await shownPicker(page, 'oil.order.time.picker', 'dialog')
   await dialog.getByTestId('oil.order.time.picker.confirm').click()
   await expect(page.locator('ion-modal.picker-dialog.show-modal')).toHaveCount(0)
   const shown = (await page.getByTestId('oil.order.time').textContent()) ?? ''

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { answer, type JournalEntry, journal } from './account_pages.ts'
 import { openFromHome, openFromMine, tapMineEntry, toMineTab } from './entries.ts'
-import { expect, laterStart, settledOn, test, toTabFrame } from './fixtures.ts'
+import { expect, laterStart, settledOn, shownPicker, test, toTabFrame } from './fixtures.ts'
 import { dragToTop, dragUpUntil, pullDown } from './touch.ts'
 
 // Every paged list, dragged by the finger to its end ("没有咯（；´д｀）ゞ"), reloaded by the means
@@ -97,8 +97,7 @@ async function search(root: Locator, field: string, keyword: string): Promise<vo
 /** Closes a filter picker of an order list with its cancel button: every value again. */
 async function cancelFilter(page: Page, cell: number, picker: string): Promise<void> {
   await page.getByTestId(`sub-header.cell.${cell}`).click()
-  const sheet = page.locator('ion-modal.picker-sheet.show-modal')
-  await expect(sheet.getByTestId(`${picker}.cancel`)).toBeVisible()
+  const sheet = await shownPicker(page, picker)
   await sheet.getByTestId(`${picker}.cancel`).click()
   await expect(sheet).toHaveCount(0)
 }

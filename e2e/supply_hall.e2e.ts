@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { openFromHome } from './entries.ts'
-import { expect, lastToast, laterStart, signedIn, test } from './fixtures.ts'
+import { atRest, expect, lastToast, laterStart, signedIn, test } from './fixtures.ts'
 
 // The supply hall and the supply detail over the demo platform, reached from the home tab.
 
@@ -89,7 +89,7 @@ async function pullUp(page: Page): Promise<void> {
 async function settled(page: Page, testId: string): Promise<void> {
   await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x ?? -1).toBe(0)
   await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.y ?? -1).toBe(0)
-  await page.waitForTimeout(100)
+  await atRest(page.getByTestId(testId))
 }
 
 test('opening sends the list, region and species requests; pages follow on a pull-up, a failed one is asked again', async ({
