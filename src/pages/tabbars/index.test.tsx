@@ -130,11 +130,16 @@ describe('selecting tabs', () => {
     expect(s._currentIndex).toBe(0)
   })
 
-  it('closing ends both subscriptions', async () => {
+  it('closing ends both subscriptions, and the three pages with theirs', async () => {
+    const before = eventBus.size
     const s = await opened()
-    const listeners = eventBus.size
+    expect(eventBus.size).toBeGreaterThan(before + 2)
     s.close()
-    expect(eventBus.size).toBe(listeners - 2)
+    expect(eventBus.size).toBe(before)
+    expect([s._home.mounted, s._news.mounted, s._mine.mounted]).toEqual([false, false, false])
+    eventBus.fire(new TabbarEvent(2))
+    await Promise.resolve()
+    expect(s._currentIndex).toBe(0)
   })
 })
 
