@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import { releaseSettingsProblem } from './src/common/release_settings.ts'
 
 const WORKER = 'mock/public/mockServiceWorker.js'
@@ -109,6 +109,78 @@ function launchPictureInIndex(): Plugin {
   }
 }
 
+// The modules the first screens need besides the entry: the root screen, the backend calls, the
+// store's browser stand-in, the tab frame with the home tab, the outside services and the toasts, with Ionic's own
+// lazily loaded parts of them (gestures, transitions). Each is loaded lazily, so none holds up the
+// first paint, but on its own each would be asked for only once the code that needs it had run,
+// one wave after another; preloaded from the page they all arrive with the entry, in one wave.
+const FIRST_SCREENS = [
+  'src/my_app.tsx',
+  'src/net/app_service.ts',
+  '@capacitor/preferences/dist/esm/web.js',
+  'src/pages/tabbars/index.tsx',
+  'src/platform/analytics.ts',
+  'src/tools/mobpush_tool.ts',
+  'src/tools/wechat_tool.ts',
+  '@ionic/core/components/index.js',
+  '@ionic/core/components/ion-toast.js',
+]
+
+type BundleChunk = Rolldown.OutputChunk
+
+const IONIC_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/
+
+function firstScreensInOneWave(): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screens-in-one-wave',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const entry = ctx.chunk
+        if (!ctx.bundle || !entry) return html
+        const chunks = Object.values(ctx.bundle).filter((c): c is BundleChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        // The entry and what it imports are preloaded already.
+        const seen = new Set([entry.fileName, ...entry.imports])
+        const scripts: string[] = []
+        const sheets = new Set<string>()
+        const ionicLazies = (chunk: BundleChunk) => {
+          for (const file of chunk.dynamicImports) {
+            const lazy = byFile.get(file)
+            if (lazy && Object.keys(lazy.modules).every((id) => IONIC_MODULE.test(id))) add(lazy)
+          }
+        }
+        const add = (chunk: BundleChunk | undefined) => {
+          if (!chunk || seen.has(chunk.fileName)) return
+          seen.add(chunk.fileName)
+          for (const file of chunk.imports) add(byFile.get(file))
+          scripts.push(chunk.fileName)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet)
+          ionicLazies(chunk)
+        }
+        ionicLazies(entry)
+        for (const module of FIRST_SCREENS) {
+          const chunk = chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(module)))
+          if (!chunk) throw new Error(`first-screen module not in the bundle: ${module}`)
+          add(chunk)
+        }
+        const links = [
+          ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+          ...[...sheets].map(
+            (f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`,
+          ),
+        ]
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 // The demo backend's cookie store (MSW's, through tough-cookie) brings the whole public-suffix list;
 // the demo platform sets no cookies, so demo builds take a small stand-in for it.
 const PUBLIC_SUFFIX_STAND_IN = fileURLToPath(new URL('./mock/tldts_stand_in.ts', import.meta.url))
@@ -118,6 +190,7 @@ export default defineConfig(({ command, mode }) => ({
     releaseSettings(),
     ionicWithoutSideEffects(),
     launchPictureInIndex(),
+    firstScreensInOneWave(),
     react(),
     demoWorker(mode),
   ],
