@@ -13,14 +13,13 @@ import { AppToast } from '../tools/app_toast'
 import { eventBus, GuidePageEvent, TabbarEvent } from '../tools/event_bs'
 import { GlobalFunction } from '../tools/global_function'
 import { StorageService } from '../tools/storage_service'
+import { GuideWidget, SplashPage } from './splash_page'
 import {
   ADVERT_TOTAL_MS,
   COUNTDOWN_STEP_MS,
-  GuideWidget,
   LAUNCH_AD_PATH,
-  SplashPage,
   SplashPageState,
-} from './splash_page'
+} from './splash_page_state'
 
 const AD_URL = 'https://img.lanzhouji.example/advert/launch.jpg'
 const WEB_LINK = 'https://h5.lanzhouji.example/activity/spring'
