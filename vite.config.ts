@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
+import { type BuiltChunk, firstScreenFiles } from './src/common/first_screens.ts'
 import { releaseSettingsProblem } from './src/common/release_settings.ts'
 
 const WORKER = 'mock/public/mockServiceWorker.js'
@@ -126,9 +127,15 @@ const FIRST_SCREENS = [
   '@ionic/core/components/ion-toast.js',
 ]
 
-type BundleChunk = Rolldown.OutputChunk
-
-const IONIC_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/
+function builtChunk(chunk: Rolldown.OutputChunk): BuiltChunk {
+  return {
+    fileName: chunk.fileName,
+    imports: chunk.imports,
+    dynamicImports: chunk.dynamicImports,
+    moduleIds: Object.keys(chunk.modules),
+    css: [...(chunk.viteMetadata?.importedCss ?? [])],
+  }
+}
 
 function firstScreensInOneWave(): Plugin {
   let base = '/'
@@ -141,39 +148,14 @@ function firstScreensInOneWave(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const entry = ctx.chunk
-        if (!ctx.bundle || !entry) return html
-        const chunks = Object.values(ctx.bundle).filter((c): c is BundleChunk => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        // The entry and what it imports are preloaded already.
-        const seen = new Set([entry.fileName, ...entry.imports])
-        const scripts: string[] = []
-        const sheets = new Set<string>()
-        const ionicLazies = (chunk: BundleChunk) => {
-          for (const file of chunk.dynamicImports) {
-            const lazy = byFile.get(file)
-            if (lazy && Object.keys(lazy.modules).every((id) => IONIC_MODULE.test(id))) add(lazy)
-          }
-        }
-        const add = (chunk: BundleChunk | undefined) => {
-          if (!chunk || seen.has(chunk.fileName)) return
-          seen.add(chunk.fileName)
-          for (const file of chunk.imports) add(byFile.get(file))
-          scripts.push(chunk.fileName)
-          for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet)
-          ionicLazies(chunk)
-        }
-        ionicLazies(entry)
-        for (const module of FIRST_SCREENS) {
-          const chunk = chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(module)))
-          if (!chunk) throw new Error(`first-screen module not in the bundle: ${module}`)
-          add(chunk)
-        }
+        if (!ctx.bundle || !ctx.chunk) return html
+        const chunks = Object.values(ctx.bundle)
+          .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+          .map(builtChunk)
+        const { scripts, sheets } = firstScreenFiles(chunks, builtChunk(ctx.chunk), FIRST_SCREENS)
         const links = [
           ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
-          ...[...sheets].map(
-            (f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`,
-          ),
+          ...sheets.map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
         ]
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
       },

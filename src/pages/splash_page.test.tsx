@@ -273,6 +273,45 @@ describe('the launch-advert request', () => {
   })
 })
 
+describe('the splash screen started ahead of its page', () => {
+  it('asks for the advert at once, and leaves only once its page is drawn', async () => {
+    laterStart()
+    SplashPageState.startEarly()
+    const s = SplashPageState.forPage()
+    pages.push(s)
+    // Asked for before any page exists, with the overlay up.
+    expect(AppService.commonGet).toHaveBeenCalledTimes(1)
+    expect(AppService.commonGet).toHaveBeenCalledWith(LAUNCH_AD_PATH)
+    expect(AppToast.current.loading).toMatchObject({ ignoreContentClick: false })
+    // No advert: the screen would leave, but its page is not there yet.
+    answerAdvert(reply(null))
+    await flush()
+    vi.advanceTimersByTime(100)
+    expect(leave).not.toHaveBeenCalled()
+    s._onDrawn()
+    await flush()
+    expect(leave).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(leave).toHaveBeenCalledTimes(1)
+  })
+
+  it('is the state of the page drawn first, and only of that one', async () => {
+    vi.useRealTimers()
+    laterStart()
+    vi.mocked(AppService.commonGet).mockResolvedValue(reply(null))
+    SplashPageState.startEarly()
+    const early = SplashPageState.forPage()
+    pages.push(early)
+    render(<SplashPage />)
+    await screen.findByTestId('splash.page')
+    // The page asked for nothing more, and leaves with the early state's reply.
+    await vi.waitFor(() => expect(leave).toHaveBeenCalledTimes(1))
+    expect(AppService.commonGet).toHaveBeenCalledTimes(1)
+    const next = SplashPageState.forPage()
+    expect(next).not.toBe(early)
+  })
+})
+
 describe('the splash view', () => {
   it('draws the skip ring from the countdown: empty at first, then the remaining fraction', async () => {
     vi.useRealTimers()
