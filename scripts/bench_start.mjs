@@ -462,6 +462,8 @@ function homeWatch(banners) {
     marks.shown = t
     requestAnimationFrame((drawn) => {
       marks.complete = drawn
+      // Told by a message, so the benchmark runs nothing in the page while it starts.
+      console.debug('bench: home tab shown')
     })
   }
   new MutationObserver(() => {
@@ -510,8 +512,12 @@ async function homeStart(dir, backend, first) {
   await context.addInitScript(homeWatch, HOME_BANNERS)
   const page = await pageOf(context)
   const from = backend.arrivals.length
-  await page.goto(`http://127.0.0.1:${PORT}/app/`)
-  await page.waitForFunction(() => window.__home.complete !== undefined, null, { timeout: 30_000 })
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench: home tab shown',
+    timeout: 30_000,
+  })
+  await page.goto(`http://127.0.0.1:${PORT}/app/`, { waitUntil: 'commit' })
+  await shown
   const { marks, timeOrigin, fcp, cached } = await page.evaluate(() => ({
     marks: window.__home,
     timeOrigin: performance.timeOrigin,
