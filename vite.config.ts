@@ -115,6 +115,8 @@ function launchPictureInIndex(): Plugin {
 // lazily loaded parts of them (gestures, transitions). Each is loaded lazily, so none holds up the
 // first paint, but on its own each would be asked for only once the code that needs it had run,
 // one wave after another; preloaded from the page they all arrive with the entry, in one wave.
+// The links go at the end of the body, after the first screen's markup, so the first paint does
+// not wait for them.
 const FIRST_SCREENS = [
   'src/my_app.tsx',
   'src/net/app_service.ts',
@@ -157,7 +159,7 @@ function firstScreensInOneWave(): Plugin {
           ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
           ...sheets.map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
         ]
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+        return html.replace('</body>', `  ${links.join('\n    ')}\n  </body>`)
       },
     },
   }
