@@ -295,6 +295,28 @@ describe('the splash screen started ahead of its page', () => {
     expect(leave).toHaveBeenCalledTimes(1)
   })
 
+  it("with an advert that came before its page, counts down from the page's first frame", async () => {
+    laterStart()
+    SplashPageState.startEarly()
+    const s = SplashPageState.forPage()
+    pages.push(s)
+    answerAdvert(advert())
+    await flush()
+    expect(s.advertItem?.imgUrl).toBe(AD_URL)
+    vi.advanceTimersByTime(500)
+    // Not on the screen yet: the ring has not begun.
+    expect(s._countdown.getValue()).toBeUndefined()
+    s._onDrawn()
+    await flush()
+    expect(s._countdown.getValue()).toBeUndefined()
+    vi.advanceTimersByTime(COUNTDOWN_STEP_MS)
+    expect(s._countdown.getValue()).toBe(2900)
+    vi.advanceTimersByTime(ADVERT_TOTAL_MS - COUNTDOWN_STEP_MS)
+    expect(s._countdown.getValue()).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(leave).toHaveBeenCalledTimes(1)
+  })
+
   it('is the state of the page drawn first, and only of that one', async () => {
     vi.useRealTimers()
     laterStart()

@@ -79,8 +79,9 @@ export class SplashPageState extends PageState {
   _advert: ResultData | undefined
   #stopTimer: (() => void) | undefined
   #leaving: Promise<boolean> | undefined
-  /** Settles once the page is on the screen, where the tab frame can take its place. */
-  #drawn: Promise<void> | undefined
+  // A state started ahead of its page waits for the page before it counts down or leaves.
+  #drawn = true
+  #whenDrawn: Promise<void> = Promise.resolve()
   #markDrawn: () => void = () => {}
 
   static #early: SplashPageState | undefined
@@ -92,7 +93,8 @@ export class SplashPageState extends PageState {
    */
   static startEarly(): void {
     const state = new SplashPageState()
-    state.#drawn = new Promise((resolve) => {
+    state.#drawn = false
+    state.#whenDrawn = new Promise((resolve) => {
       state.#markDrawn = resolve
     })
     SplashPageState.#early = state.start()
@@ -106,6 +108,7 @@ export class SplashPageState extends PageState {
   /** The page is on the screen. */
   _onDrawn(): void {
     if (SplashPageState.#early === this) SplashPageState.#early = undefined
+    this.#drawn = true
     this.#markDrawn()
   }
 
@@ -160,6 +163,11 @@ export class SplashPageState extends PageState {
 
   _startCountdown(): void {
     if (this.left || this.#stopTimer) return
+    // The countdown runs from the page's first frame, so the ring starts empty on the screen.
+    if (!this.#drawn) {
+      void this.guard(this.#whenDrawn).then(() => this._startCountdown())
+      return
+    }
     this.#stopTimer = this.every(COUNTDOWN_STEP_MS, () => {
       this._remainingTime -= COUNTDOWN_STEP_MS
       if (this._remainingTime <= 0) {
@@ -179,8 +187,8 @@ export class SplashPageState extends PageState {
       const replace = () =>
         this.after(LEAVE_DELAY_MS, () => resolve(AppNavigator.popRootModalWidget(tabFrame)))
       // Started ahead of its page, the screen leaves once the page is there to be replaced.
-      if (this.#drawn) void this.guard(this.#drawn).then(replace)
-      else replace()
+      if (this.#drawn) replace()
+      else void this.guard(this.#whenDrawn).then(replace)
     })
     return this.#leaving
   }
