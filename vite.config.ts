@@ -114,9 +114,8 @@ function launchPictureInIndex(): Plugin {
 // store's browser stand-in, the tab frame with the home tab, the outside services and the toasts, with Ionic's own
 // lazily loaded parts of them (gestures, transitions). Each is loaded lazily, so none holds up the
 // first paint, but on its own each would be asked for only once the code that needs it had run,
-// one wave after another; preloaded from the page they all arrive with the entry, in one wave.
-// The links go at the end of the body, after the first screen's markup, so the first paint does
-// not wait for them.
+// one wave after another; preloaded from the page they all arrive in one wave, asked for as soon
+// as the first frame (the launch picture) has been drawn, so the first paint waits for none of them.
 const FIRST_SCREENS = [
   'src/my_app.tsx',
   'src/net/app_service.ts',
@@ -155,11 +154,12 @@ function firstScreensInOneWave(): Plugin {
           .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
           .map(builtChunk)
         const { scripts, sheets } = firstScreenFiles(chunks, builtChunk(ctx.chunk), FIRST_SCREENS)
-        const links = [
-          ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
-          ...sheets.map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
+        const files = [
+          ...scripts.map((f) => [`${base}${f}`, 'modulepreload']),
+          ...sheets.map((f) => [`${base}${f}`, 'preload']),
         ]
-        return html.replace('</body>', `  ${links.join('\n    ')}\n  </body>`)
+        const add = `requestAnimationFrame(()=>setTimeout(()=>{for(const[h,r]of ${JSON.stringify(files)}){const l=document.createElement('link');l.rel=r;if(r==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}))`
+        return html.replace('</body>', `  <script>${add}</script>\n  </body>`)
       },
     },
   }
