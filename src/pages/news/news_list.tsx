@@ -77,8 +77,8 @@ export function NewsListPage(props: NewsListPageProps & { state?: NewsListPageSt
   const state = usePageState(() => props.state ?? new NewsListPageState(props))
   return (
     <IonPage data-testid="news.page">
-      <NavHomeBar title={NEWS_TITLE} elevation={0.5} testId="news.bar" />
       <WhenTabShown>
+        <NavHomeBar title={NEWS_TITLE} elevation={0.5} testId="news.bar" />
         <IonContent className="news-list">
           {state._failed ? (
             <div className="news-list__retry">

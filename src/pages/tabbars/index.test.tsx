@@ -248,6 +248,7 @@ describe('hidden tabs', () => {
     // The pages are there, their content is not.
     expect(screen.getByTestId('news.page')).toBeInTheDocument()
     expect(screen.getByTestId('mine.page')).toBeInTheDocument()
+    expect(screen.queryByTestId('news.bar')).toBeNull()
     expect(screen.queryByTestId('news.list')).toBeNull()
     expect(screen.queryByTestId('mine.version')).toBeNull()
 
@@ -255,6 +256,7 @@ describe('hidden tabs', () => {
     // The first page loaded behind the home tab shows at once, without another request.
     const list = await screen.findByTestId('news.list')
     expect(list).toHaveAttribute('data-count', '10')
+    expect(screen.getByTestId('news.bar')).toBeInTheDocument()
     expect(screen.queryByTestId('mine.version')).toBeNull()
     fireEvent.click(screen.getByTestId('tab.bar.2'))
     expect(await screen.findByTestId('mine.version')).toBeInTheDocument()
