@@ -7,7 +7,8 @@
 // page's thread. Last, the supply hall pages through 1,000 supplies from that gateway.
 //
 //   npm run bench:start     (BENCH_RUNS=7, BENCH_PORT=4215 and the gateway on the next port,
-//                            BENCH_HALL=0 to leave out the hall, BENCH_SHOT=<png>)
+//                            BENCH_HALL=0 to leave out the hall, BENCH_SHOT=<png>,
+//                            BENCH_BASE=<commit> to start that commit's build too, interleaved)
 //
 // Not part of `npm test`: it takes a few minutes and its figures depend on the machine.
 
@@ -19,6 +20,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs'
 import { createServer } from 'node:http'
@@ -39,6 +41,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 4215)
 const BACKEND_PORT = PORT + 1
 const HALL = process.env.BENCH_HALL !== '0'
+// A commit to compare with: its build starts in the same rounds, so both meet the same machine.
+const BASE_REF = process.env.BENCH_BASE
 const HALL_SIZE = 1000
 const CPU_SLOWDOWN = 4
 const FIRST_TEXT = '澜舟集'
@@ -121,18 +125,28 @@ function ionicModules(into) {
   }
 }
 
-async function buildApp(outDir, ionic) {
+async function buildApp(outDir, ionic, root = ROOT, base = '/app/') {
   // Settings in the environment come before the committed .env files.
   Object.assign(process.env, BUILD_SETTINGS)
   await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
+    root,
+    configFile: join(root, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
-    base: '/app/',
+    base,
     plugins: [ionicModules(ionic)],
     build: { outDir, emptyOutDir: true },
   })
+}
+
+/** The app as it was at `ref`: its files from git, this checkout's packages, built to `outDir`. */
+async function buildBase(ref, outDir) {
+  const src = join(OUT, 'base-src')
+  rmSync(src, { recursive: true, force: true })
+  mkdirSync(src, { recursive: true })
+  execFileSync('sh', ['-c', `git archive '${ref}' | tar -x -C '${src}'`], { cwd: ROOT })
+  symlinkSync(join(ROOT, 'node_modules'), join(src, 'node_modules'))
+  await buildApp(outDir, new Set(), src, '/base/')
 }
 
 async function buildStock(outDir, ionic) {
@@ -501,7 +515,7 @@ function arrivedAfter(backend, from, timeOrigin, path) {
  * left (the app's store and the browser's cache present). No launch advert. Times are from the
  * launch (the navigation's start).
  */
-async function homeStart(dir, backend, first) {
+async function homeStart(dir, backend, first, site = 'app') {
   const context = await launchProfile(dir, backend)
   if (first) {
     await context.addInitScript(() => {
@@ -516,7 +530,7 @@ async function homeStart(dir, backend, first) {
     predicate: (m) => m.text() === 'bench: home tab shown',
     timeout: 30_000,
   })
-  await page.goto(`http://127.0.0.1:${PORT}/app/`, { waitUntil: 'commit' })
+  await page.goto(`http://127.0.0.1:${PORT}/${site}/`, { waitUntil: 'commit' })
   await shown
   const { marks, timeOrigin, fcp, cached } = await page.evaluate(() => ({
     marks: window.__home,
@@ -614,6 +628,11 @@ async function main() {
   await buildApp(dirs.app, appIonic)
   await buildStock(dirs.stock, stockIonic)
   buildStatic(dirs.static)
+  if (BASE_REF) {
+    console.log(`building ${BASE_REF} to compare with …`)
+    dirs.base = join(OUT, 'base')
+    await buildBase(BASE_REF, dirs.base)
+  }
 
   const server = await serve(dirs)
   const backend = await startBackend({
@@ -632,21 +651,23 @@ async function main() {
   ]
   const results = { app: [], stock: [], static: [] }
   const tabs = []
-  const homes = { static: [], first: [], later: [] }
-  /** A first and a later start of the app and the static page, each in a browser of its own. */
+  const homes = { static: [], first: [], later: [], baseFirst: [], baseLater: [] }
+  /** The static page, then a first and a later start of the app, each in a browser of its own. */
   const homeRound = async () => {
-    const staticProfile = mkdtempSync(join(OUT, 'profile-'))
-    const appProfile = mkdtempSync(join(OUT, 'profile-'))
+    const profiles = [0, 1, 2].map(() => mkdtempSync(join(OUT, 'profile-')))
     try {
       const round = {
-        static: await staticStart(staticProfile, backend),
-        first: await homeStart(appProfile, backend, true),
-        later: await homeStart(appProfile, backend, false),
+        static: await staticStart(profiles[0], backend),
+        first: await homeStart(profiles[1], backend, true),
+        later: await homeStart(profiles[1], backend, false),
+      }
+      if (BASE_REF) {
+        round.baseFirst = await homeStart(profiles[2], backend, true, 'base')
+        round.baseLater = await homeStart(profiles[2], backend, false, 'base')
       }
       return round
     } finally {
-      rmSync(staticProfile, { recursive: true, force: true })
-      rmSync(appProfile, { recursive: true, force: true })
+      for (const p of profiles) rmSync(p, { recursive: true, force: true })
     }
   }
   let hall
@@ -659,7 +680,7 @@ async function main() {
       for (const s of sites) results[s.name].push(await coldStart(browser, s.name, s.screen))
       tabs.push(await tabsAfterAdvert(browser))
       const round = await homeRound()
-      for (const k of Object.keys(homes)) homes[k].push(round[k])
+      for (const k of Object.keys(round)) homes[k].push(round[k])
       load.push(loadavg()[0])
     }
     if (process.env.BENCH_SHOT) await coldStart(browser, 'app', 'app', process.env.BENCH_SHOT)
@@ -793,6 +814,24 @@ async function main() {
       undefined,
     ],
   )
+  if (BASE_REF) {
+    const baseFirst = medians(homes.baseFirst)
+    const baseLater = medians(homes.baseLater)
+    rows.push(
+      [
+        `${BASE_REF}, interleaved: home tab shown, later start; first start`,
+        `${ms(baseLater.shown)} (×${(baseLater.shown / staticFcp).toFixed(2)}); ${ms(baseFirst.shown)} (×${(baseFirst.shown / staticFcp).toFixed(2)})`,
+        '',
+        undefined,
+      ],
+      [
+        `${BASE_REF}: launch advert request at the gateway (first, later start)`,
+        `${ms(baseFirst.advert)}, ${ms(baseLater.advert)}`,
+        '',
+        undefined,
+      ],
+    )
+  }
   if (hall) {
     rows.push(
       [
@@ -831,6 +870,11 @@ async function main() {
   console.log(
     `runs, launch advert at the gateway: first start ${runs(homes.first, 'advert')}; later start ${runs(homes.later, 'advert')}`,
   )
+  if (BASE_REF) {
+    console.log(
+      `runs, ${BASE_REF}: home tab shown, first start ${runs(homes.baseFirst, 'shown')}; later start ${runs(homes.baseLater, 'shown')}; launch advert ${runs(homes.baseFirst, 'advert')}; ${runs(homes.baseLater, 'advert')}`,
+    )
+  }
   if (backend.unknown.size > 0)
     console.log(`paths the gateway did not know: ${[...backend.unknown].join(', ')}`)
   if (hall) console.log(`hall over real HTTP: ${JSON.stringify(hall, null, 2)}`)
