@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
+import { type BuiltChunk, firstScreenFiles } from './src/common/first_screens.ts'
 import { releaseSettingsProblem } from './src/common/release_settings.ts'
 
 const WORKER = 'mock/public/mockServiceWorker.js'
@@ -109,6 +110,61 @@ function launchPictureInIndex(): Plugin {
   }
 }
 
+// The modules the first screens need besides the entry: the root screen, the backend calls, the
+// store's browser stand-in, the tab frame with the home tab, the outside services and the toasts, with Ionic's own
+// lazily loaded parts of them (gestures, transitions). Each is loaded lazily, so none holds up the
+// first paint, but on its own each would be asked for only once the code that needs it had run,
+// one wave after another; preloaded from the page they all arrive in one wave, asked for as soon
+// as the first frame (the launch picture) has been drawn, so the first paint waits for none of them.
+const FIRST_SCREENS = [
+  'src/my_app.tsx',
+  'src/net/app_service.ts',
+  '@capacitor/preferences/dist/esm/web.js',
+  'src/pages/tabbars/index.tsx',
+  'src/platform/analytics.ts',
+  'src/tools/mobpush_tool.ts',
+  'src/tools/wechat_tool.ts',
+  '@ionic/core/components/index.js',
+  '@ionic/core/components/ion-toast.js',
+]
+
+function builtChunk(chunk: Rolldown.OutputChunk): BuiltChunk {
+  return {
+    fileName: chunk.fileName,
+    imports: chunk.imports,
+    dynamicImports: chunk.dynamicImports,
+    moduleIds: Object.keys(chunk.modules),
+    css: [...(chunk.viteMetadata?.importedCss ?? [])],
+  }
+}
+
+function firstScreensInOneWave(): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screens-in-one-wave',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html
+        const chunks = Object.values(ctx.bundle)
+          .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+          .map(builtChunk)
+        const { scripts, sheets } = firstScreenFiles(chunks, builtChunk(ctx.chunk), FIRST_SCREENS)
+        const files = [
+          ...scripts.map((f) => [`${base}${f}`, 'modulepreload']),
+          ...sheets.map((f) => [`${base}${f}`, 'preload']),
+        ]
+        const add = `requestAnimationFrame(()=>setTimeout(()=>{for(const[h,r]of ${JSON.stringify(files)}){const l=document.createElement('link');l.rel=r;if(r==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}))`
+        return html.replace('</body>', `  <script>${add}</script>\n  </body>`)
+      },
+    },
+  }
+}
+
 // The demo backend's cookie store (MSW's, through tough-cookie) brings the whole public-suffix list;
 // the demo platform sets no cookies, so demo builds take a small stand-in for it.
 const PUBLIC_SUFFIX_STAND_IN = fileURLToPath(new URL('./mock/tldts_stand_in.ts', import.meta.url))
@@ -118,6 +174,7 @@ export default defineConfig(({ command, mode }) => ({
     releaseSettings(),
     ionicWithoutSideEffects(),
     launchPictureInIndex(),
+    firstScreensInOneWave(),
     react(),
     demoWorker(mode),
   ],

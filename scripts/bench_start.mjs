@@ -1,35 +1,86 @@
-// Start-up benchmark: how fast the first screen paints and how much code it needs, measured on the
-// production build in the system's Chromium at 375×667 with 4× CPU throttling and a new browser
-// context per run. In the same run it measures a stock one-page Ionic React app of the same
-// versions and a static page of the same text, so the figures stay comparable on a noisy machine.
+// Start-up benchmark: how fast the first screen paints and how much code it needs, and how soon
+// the home tab shows its content, measured on the production build in the system's Chromium at
+// 375×667 with 4× CPU throttling. In the same run it measures a stock one-page Ionic React app of
+// the same versions and a static page of the same text, so the figures stay comparable on a noisy
+// machine. The app's backend is a small gateway over real HTTPS on this machine
+// (scripts/bench/backend.mjs), not the in-page demo backend: a phone's backend is not on the
+// page's thread. Last, the supply hall pages through 1,000 supplies from that gateway.
 //
-//   npm run bench:start                      (BENCH_RUNS=7, BENCH_PORT=4215, BENCH_SHOT=<png>)
+//   npm run bench:start     (BENCH_RUNS=7, BENCH_PORT=4215 and the gateway on the next port,
+//                            BENCH_HALL=0 to leave out the hall, BENCH_SHOT=<png>,
+//                            BENCH_BASE=<commit> to start that commit's build too, interleaved)
 //
-// Not part of `npm test`: it takes about a minute and its figures depend on the machine.
+// Not part of `npm test`: it takes a few minutes and its figures depend on the machine.
 
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs'
 import { createServer } from 'node:http'
+import { loadavg } from 'node:os'
 import { dirname, extname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import react from '@vitejs/plugin-react'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { DRAW_TARGET_MS, FRAME_TARGET_MS, measureHall } from '../bench/hall_steps.mjs'
+import { startBackend } from './bench/backend.mjs'
+import { pictureAt } from './bench/pictures.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = join(ROOT, 'node_modules', '.cache', 'bench-start')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const PORT = Number(process.env.BENCH_PORT ?? 4215)
+const BACKEND_PORT = PORT + 1
+const HALL = process.env.BENCH_HALL !== '0'
+// A commit to compare with: its build starts in the same rounds, so both meet the same machine.
+const BASE_REF = process.env.BENCH_BASE
+const HALL_SIZE = 1000
 const CPU_SLOWDOWN = 4
 const FIRST_TEXT = '澜舟集'
 const SECOND_TEXT = '渔业交易 · 一站直达'
-const GATEWAY = 'https://gateway.lanzhouji.example'
+const GATEWAY = `https://127.0.0.1:${BACKEND_PORT}`
+// The platform's pictures come from a host of their own, which the browser may cache.
+const PICTURES = `http://127.0.0.1:${PORT}/img`
 
 // Goals of the first screen.
 const GOAL_FCP_MS = 300
 const GOAL_KB = 150
 const GOAL_TABS_MS = 1000
+// Goals of the home tab, from launch to its content drawn: a later start and a first start, in
+// ms and in multiples of the static page's first paint; and the launch advert's request.
+const GOAL_LATER_MS = 1000
+const GOAL_LATER_RATIO = 6
+const GOAL_FIRST_MS = 1800
+const GOAL_FIRST_RATIO = 12
+const GOAL_ADVERT_MS = 400
+
+// The build's settings: the gateway above and values that pass a release build's check of
+// placeholders (none of them reaches anything outside this machine).
+const BUILD_SETTINGS = {
+  VITE_API_BASE_URL: GATEWAY,
+  VITE_WEB_HOST: GATEWAY,
+  VITE_POLICY_HOST: GATEWAY,
+  VITE_H5_HOST: GATEWAY,
+  VITE_OWN_DOMAINS: '127.0.0.1',
+  VITE_WEATHER_URL: `${GATEWAY}/weather/`,
+  VITE_OPERATOR_HOME_URL: `${GATEWAY}/`,
+  VITE_WECHAT_UNIVERSAL_LINK: `${GATEWAY}/app/`,
+  VITE_WECHAT_API_BASE: `${GATEWAY}/wechat`,
+  VITE_CLIENT_CREDENTIALS: Buffer.from('bench_app:bench-secret-7f3a9c').toString('base64'),
+  VITE_WECHAT_APP_ID: 'wx5b3e1f2a9c7d4e60',
+  VITE_WECHAT_APP_SECRET: '3f9a1c7e5b2d4f6a8c0e1b3d5f7a9c2e',
+  VITE_UMENG_ANDROID_KEY: '5f3a1c7e9b2d4f6a8c0e1b3d',
+  VITE_UMENG_IOS_KEY: '6a4b2d8f0c3e5a7b9d1f2c4e',
+}
 
 const MOBILE = {
   viewport: { width: 375, height: 667 },
@@ -74,16 +125,28 @@ function ionicModules(into) {
   }
 }
 
-async function buildApp(outDir, ionic) {
+async function buildApp(outDir, ionic, root = ROOT, base = '/app/') {
+  // Settings in the environment come before the committed .env files.
+  Object.assign(process.env, BUILD_SETTINGS)
   await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
+    root,
+    configFile: join(root, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
-    base: '/app/',
+    base,
     plugins: [ionicModules(ionic)],
     build: { outDir, emptyOutDir: true },
   })
+}
+
+/** The app as it was at `ref`: its files from git, this checkout's packages, built to `outDir`. */
+async function buildBase(ref, outDir) {
+  const src = join(OUT, 'base-src')
+  rmSync(src, { recursive: true, force: true })
+  mkdirSync(src, { recursive: true })
+  execFileSync('sh', ['-c', `git archive '${ref}' | tar -x -C '${src}'`], { cwd: ROOT })
+  symlinkSync(join(ROOT, 'node_modules'), join(src, 'node_modules'))
+  await buildApp(outDir, new Set(), src, '/base/')
 }
 
 async function buildStock(outDir, ionic) {
@@ -171,6 +234,11 @@ function serve(sites) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const [, site, ...rest] = url.pathname.split('/')
+    if (site === 'img') {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' })
+      res.end(pictureAt(url))
+      return
+    }
     const dir = sites[site]
     let path = dir ? join(dir, ...rest) : ''
     if (dir && (rest.length === 0 || rest.join('/') === '')) path = join(dir, 'index.html')
@@ -180,7 +248,9 @@ function serve(sites) {
     }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      // Built files have hashed names; a later start finds them in the browser's cache, as a
+      // phone has them on the device.
+      'Cache-Control': rest[0] === 'assets' ? 'max-age=31536000, immutable' : 'no-cache',
     })
     res.end(readFileSync(path))
   })
@@ -361,6 +431,165 @@ async function tabsAfterAdvert(browser) {
   return shown - tapped
 }
 
+// ---- the home tab over real HTTP
+
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-sync',
+]
+// The home tab's lists as the gateway sends them (scripts/bench/backend.mjs).
+const HOME_BANNERS = 3
+
+/**
+ * Before the page's own scripts: notes, once a frame, how far the home tab has come. `complete`
+ * is the frame after the one that first showed the home tab in full: the tab frame in place of
+ * the splash screen, the backend's banners, entry buttons and adverts with their pictures drawn,
+ * the top news listed, and no loading overlay over it.
+ */
+function homeWatch(banners) {
+  const marks = {}
+  window.__home = marks
+  let queued = false
+  const pictured = (el) => {
+    const pictures = el ? el.querySelectorAll('.net-image') : []
+    return pictures.length > 0 && [...pictures].every((p) => p.dataset.loaded === 'true')
+  }
+  const check = (t) => {
+    queued = false
+    if (marks.shown !== undefined) return
+    const frame = document.querySelector('[data-testid="tab.frame"]')
+    if (!frame) return
+    marks.frame ??= t
+    const home = frame.querySelector('[data-testid="home.content"]')
+    if (!home) return
+    marks.content ??= t
+    const banner = home.querySelector('[data-testid="home.banner"]')
+    const cates = home.querySelector('[data-testid="home.cates"]')
+    const adverts = home.querySelector('[data-testid="home.adverts"]')
+    if (banner?.dataset.count !== String(banners) || cates?.dataset.remote !== 'true') return
+    if (!pictured(banner) || !pictured(cates) || !pictured(adverts)) return
+    marks.pictures ??= t
+    if (!home.querySelector('[data-testid="home.news.0"]')) return
+    if (document.querySelector('[data-testid="splash.page"], [data-testid="app.loading"]')) return
+    marks.shown = t
+    requestAnimationFrame((drawn) => {
+      marks.complete = drawn
+      // Told by a message, so the benchmark runs nothing in the page while it starts.
+      console.debug('bench: home tab shown')
+    })
+  }
+  new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    requestAnimationFrame(check)
+  }).observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+/** A browser of its own on a profile folder: a start of the app as a phone starts it, fresh. */
+function launchProfile(dir, backend) {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    // The gateway's self-signed certificate counts as valid, so nothing is treated as unsafe.
+    args: [...BROWSER_ARGS, `--ignore-certificate-errors-spki-list=${backend.spki}`],
+    ...MOBILE,
+  })
+}
+
+async function pageOf(context) {
+  const page = context.pages()[0] ?? (await context.newPage())
+  await throttled(context, page)
+  return page
+}
+
+/** When the first request to `path` (its preflight included) reached the gateway, after launch. */
+function arrivedAfter(backend, from, timeOrigin, path) {
+  const hit = backend.arrivals.slice(from).find((a) => a.path === path)
+  return hit ? hit.at - timeOrigin : Number.NaN
+}
+
+/**
+ * One start of the app on a profile: `first` with nothing stored but the agreement and the guide
+ * seen and nothing in the browser's cache; otherwise a later start on the profile a first start
+ * left (the app's store and the browser's cache present). No launch advert. Times are from the
+ * launch (the navigation's start).
+ */
+async function homeStart(dir, backend, first, site = 'app') {
+  const context = await launchProfile(dir, backend)
+  if (first) {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.first_aggrement_flag', 'true')
+      localStorage.setItem('CapacitorStorage.const_guide_flag', 'false')
+    })
+  }
+  await context.addInitScript(homeWatch, HOME_BANNERS)
+  const page = await pageOf(context)
+  const from = backend.arrivals.length
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench: home tab shown',
+    timeout: 30_000,
+  })
+  await page.goto(`http://127.0.0.1:${PORT}/${site}/`, { waitUntil: 'commit' })
+  await shown
+  const { marks, timeOrigin, fcp, cached } = await page.evaluate(() => ({
+    marks: window.__home,
+    timeOrigin: performance.timeOrigin,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    cached: localStorage.getItem('CapacitorStorage.const_home_banner_list') !== null,
+  }))
+  // The store's writes are in before the browser closes (a later start reads them).
+  if (first && !cached) {
+    await page.waitForFunction(
+      () => localStorage.getItem('CapacitorStorage.const_home_adv_list') !== null,
+    )
+  }
+  await context.close()
+  return {
+    fcp,
+    frame: marks.frame,
+    content: marks.content,
+    shown: marks.complete,
+    advert: arrivedAfter(backend, from, timeOrigin, '/biz-opc/launchAd'),
+    settings: arrivedAfter(backend, from, timeOrigin, '/biz-opc/init'),
+    home: arrivedAfter(backend, from, timeOrigin, '/biz-opc/banner'),
+  }
+}
+
+/** The static page's first paint in a browser started the same way. */
+async function staticStart(dir, backend) {
+  const context = await launchProfile(dir, backend)
+  const page = await pageOf(context)
+  await page.goto(`http://127.0.0.1:${PORT}/static/`)
+  const fcp = await fcpOf(page)
+  await context.close()
+  return fcp
+}
+
+/** The hall from the home tab of a later start, paged through against the gateway. */
+async function hallOverHttp(dir, backend) {
+  const context = await launchProfile(dir, backend)
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.first_aggrement_flag', 'true')
+    localStorage.setItem('CapacitorStorage.const_guide_flag', 'false')
+  })
+  try {
+    const page = await pageOf(context)
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`http://127.0.0.1:${PORT}/app/`)
+    await page.locator('[data-testid="tab.frame"] [data-testid="home.content"]').waitFor()
+    await page.getByTestId('home.cate.home_cate_fishhall').click()
+    await page.getByTestId('supply.hall.page').waitFor()
+    return await measureHall(page, cdp, {
+      total: backend.listedCount,
+      cheapestId: backend.cheapestId,
+      dearestId: backend.dearestId,
+    })
+  } finally {
+    await context.close()
+  }
+}
+
 // ---- sizes
 
 function gzipKb(dir, urls) {
@@ -399,12 +628,22 @@ async function main() {
   await buildApp(dirs.app, appIonic)
   await buildStock(dirs.stock, stockIonic)
   buildStatic(dirs.static)
+  if (BASE_REF) {
+    console.log(`building ${BASE_REF} to compare with …`)
+    dirs.base = join(OUT, 'base')
+    await buildBase(BASE_REF, dirs.base)
+  }
 
   const server = await serve(dirs)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  const backend = await startBackend({
+    port: BACKEND_PORT,
+    tlsDir: join(OUT, 'tls'),
+    pictureBase: PICTURES,
+    h5Host: GATEWAY,
+    hallSize: HALL_SIZE,
   })
+  const load = [loadavg()[0]]
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS })
   const sites = [
     { name: 'app', screen: 'app' },
     { name: 'stock', screen: 'stock' },
@@ -412,18 +651,52 @@ async function main() {
   ]
   const results = { app: [], stock: [], static: [] }
   const tabs = []
+  const homes = { static: [], first: [], later: [], baseFirst: [], baseLater: [] }
+  /** The static page, then a first and a later start of the app, each in a browser of its own. */
+  const homeRound = async () => {
+    const profiles = [0, 1, 2].map(() => mkdtempSync(join(OUT, 'profile-')))
+    try {
+      const round = {
+        static: await staticStart(profiles[0], backend),
+        first: await homeStart(profiles[1], backend, true),
+        later: await homeStart(profiles[1], backend, false),
+      }
+      if (BASE_REF) {
+        round.baseFirst = await homeStart(profiles[2], backend, true, 'base')
+        round.baseLater = await homeStart(profiles[2], backend, false, 'base')
+      }
+      return round
+    } finally {
+      for (const p of profiles) rmSync(p, { recursive: true, force: true })
+    }
+  }
+  let hall
   try {
     // One warm-up of each, not counted (the first launch pays for the browser's own start).
     for (const s of sites) await coldStart(browser, s.name, s.screen)
+    await homeRound()
     for (let run = 0; run < RUNS; run++) {
-      // Interleaved, so a slow moment of the machine falls on all three alike.
+      // Interleaved, so a slow moment of the machine falls on all of them alike.
       for (const s of sites) results[s.name].push(await coldStart(browser, s.name, s.screen))
       tabs.push(await tabsAfterAdvert(browser))
+      const round = await homeRound()
+      for (const k of Object.keys(round)) homes[k].push(round[k])
+      load.push(loadavg()[0])
     }
     if (process.env.BENCH_SHOT) await coldStart(browser, 'app', 'app', process.env.BENCH_SHOT)
+    if (HALL) {
+      const hallProfile = mkdtempSync(join(OUT, 'profile-'))
+      try {
+        hall = await hallOverHttp(hallProfile, backend)
+      } finally {
+        rmSync(hallProfile, { recursive: true, force: true })
+      }
+      load.push(loadavg()[0])
+    }
   } finally {
     await browser.close()
     server.close()
+    await backend.close()
   }
 
   const fcp = Object.fromEntries(
@@ -492,8 +765,91 @@ async function main() {
     ],
     ['chunk-size warning limit', limitRaised ? 'raised' : 'default', 'default', !limitRaised],
   ]
+  const staticFcp = median(homes.static)
+  const first = medians(homes.first)
+  const later = medians(homes.later)
+  const advertMs = Math.max(first.advert, later.advert)
+  rows.push(
+    [
+      'home tab shown, later start (cache present, no advert)',
+      ms(later.shown),
+      `≤ ${GOAL_LATER_MS} ms`,
+      later.shown <= GOAL_LATER_MS,
+    ],
+    [
+      '… in first paints of the static page',
+      `×${(later.shown / staticFcp).toFixed(2)}`,
+      `≤ ×${GOAL_LATER_RATIO}`,
+      later.shown / staticFcp <= GOAL_LATER_RATIO,
+    ],
+    [
+      'home tab shown, first start (nothing cached, no advert)',
+      ms(first.shown),
+      `≤ ${GOAL_FIRST_MS} ms`,
+      first.shown <= GOAL_FIRST_MS,
+    ],
+    [
+      '… in first paints of the static page',
+      `×${(first.shown / staticFcp).toFixed(2)}`,
+      `≤ ×${GOAL_FIRST_RATIO}`,
+      first.shown / staticFcp <= GOAL_FIRST_RATIO,
+    ],
+    [
+      'launch advert request at the gateway after launch (first, later start)',
+      `${ms(first.advert)}, ${ms(later.advert)}`,
+      `≤ ${GOAL_ADVERT_MS} ms`,
+      advertMs <= GOAL_ADVERT_MS,
+    ],
+    ['static page first paint (own browser, as the starts above)', ms(staticFcp), '', undefined],
+    [
+      'first paint; tab frame; home content; settings and home requests at the gateway (first start)',
+      [first.fcp, first.frame, first.content, first.settings, first.home].map(ms).join('; '),
+      '',
+      undefined,
+    ],
+    [
+      '… (later start)',
+      [later.fcp, later.frame, later.content, later.settings, later.home].map(ms).join('; '),
+      '',
+      undefined,
+    ],
+  )
+  if (BASE_REF) {
+    const baseFirst = medians(homes.baseFirst)
+    const baseLater = medians(homes.baseLater)
+    rows.push(
+      [
+        `${BASE_REF}, interleaved: home tab shown, later start; first start`,
+        `${ms(baseLater.shown)} (×${(baseLater.shown / staticFcp).toFixed(2)}); ${ms(baseFirst.shown)} (×${(baseFirst.shown / staticFcp).toFixed(2)})`,
+        '',
+        undefined,
+      ],
+      [
+        `${BASE_REF}: launch advert request at the gateway (first, later start)`,
+        `${ms(baseFirst.advert)}, ${ms(baseLater.advert)}`,
+        '',
+        undefined,
+      ],
+    )
+  }
+  if (hall) {
+    rows.push(
+      [
+        `hall over real HTTP, paging through ${hall.supplies}: longest frame`,
+        `${hall.longestFrameMs} ms (${hall.framesOver50Ms} frames over ${FRAME_TARGET_MS} ms of ${hall.pagingDown.frames + hall.scrollingFullList.frames})`,
+        `≤ ${FRAME_TARGET_MS} ms`,
+        hall.longestFrameMs <= FRAME_TARGET_MS,
+      ],
+      [
+        'hall: filtered page drawn after its reply (worst of 4 taps)',
+        `${hall.worstReplyToDrawnMs} ms`,
+        `≤ ${DRAW_TARGET_MS} ms`,
+        hall.worstReplyToDrawnMs <= DRAW_TARGET_MS,
+      ],
+    )
+  }
   console.log(
-    `\nStart-up benchmark, ${date}: production build, ${MOBILE.viewport.width}×${MOBILE.viewport.height}, ${CPU_SLOWDOWN}× CPU throttle, median of ${RUNS} runs, new context per run\n`,
+    `\nStart-up benchmark, ${date}: production build, ${MOBILE.viewport.width}×${MOBILE.viewport.height}, ${CPU_SLOWDOWN}× CPU throttle, median of ${RUNS} runs, new context per run; load average ${load.map((l) => l.toFixed(1)).join(' → ')}\n`,
   )
   console.log('| measure | value | goal | met |')
   console.log('|-|-|-|-|')
@@ -507,6 +863,26 @@ async function main() {
   console.log(
     `runs, app FCP: ${results.app.map((r) => Math.round(r.fcp)).join(', ')}; tab frame: ${tabs.map(Math.round).join(', ')}`,
   )
+  const runs = (list, key) => list.map((r) => Math.round(r[key])).join(', ')
+  console.log(
+    `runs, home tab shown: first start ${runs(homes.first, 'shown')}; later start ${runs(homes.later, 'shown')}; static page first paint ${homes.static.map(Math.round).join(', ')}`,
+  )
+  console.log(
+    `runs, launch advert at the gateway: first start ${runs(homes.first, 'advert')}; later start ${runs(homes.later, 'advert')}`,
+  )
+  if (BASE_REF) {
+    console.log(
+      `runs, ${BASE_REF}: home tab shown, first start ${runs(homes.baseFirst, 'shown')}; later start ${runs(homes.baseLater, 'shown')}; launch advert ${runs(homes.baseFirst, 'advert')}; ${runs(homes.baseLater, 'advert')}`,
+    )
+  }
+  if (backend.unknown.size > 0)
+    console.log(`paths the gateway did not know: ${[...backend.unknown].join(', ')}`)
+  if (hall) console.log(`hall over real HTTP: ${JSON.stringify(hall, null, 2)}`)
+}
+
+/** The median of each figure of a list of runs. */
+function medians(list) {
+  return Object.fromEntries(Object.keys(list[0]).map((k) => [k, median(list.map((r) => r[k]))]))
 }
 
 main().catch((e) => {

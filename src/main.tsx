@@ -5,24 +5,18 @@ import '@ionic/react/css/typography.css'
 import '@ionic/react/css/padding.css'
 import './theme/app.css'
 import './theme/components.css'
-import { initialize } from '@ionic/core/components'
 import type { ReactElement } from 'react'
-import { createRoot } from 'react-dom/client'
 import { AppConfig } from './common/app_config'
-import { AppNavigator } from './common/app_navigator'
 import { settings } from './common/settings'
-import { MyApp } from './my_app'
-import { installBackButton } from './platform/back_button'
-import { processStandIn } from './platform/process'
+import { SplashPageState } from './pages/splash_page_state'
 import { systemUi } from './platform/system_ui'
 import { bootSplash } from './tools/boot_splash'
 import { StorageService } from './tools/storage_service'
 
+// The entry point holds only what comes before the first screen: the store, the configuration and
+// the backend calls. What draws the screens (React, Ionic, the root) loads alongside and runs once
+// the splash screen has asked for its advert.
 async function main(): Promise<void> {
-  // What `setupIonicReact` does, without loading Ionic's React components with the first screen.
-  // The back button goes through Ionic's handler queue in the browser too (a simulated back).
-  document.documentElement.classList.add('ion-ce')
-  initialize({ mode: 'ios', hardwareBackButton: true })
   // The demo backend is compiled into demo builds only.
   if (import.meta.env.DEV || import.meta.env.VITE_MSW === '1') {
     const { startDemoBackend } = await import('../mock/browser')
@@ -39,13 +33,11 @@ async function main(): Promise<void> {
   void systemUi.makeStatusBarTransparent()
   systemUi.lockPortrait()
   AppConfig.create(settings.apiBaseUrl)
-  const root = document.getElementById('root')
-  if (!root) throw new Error('no #root element')
-  installBackButton(() => AppNavigator.systemBack())
-  const app = createRoot(root)
-  // The browser has no process to end: the app leaves the page instead.
-  processStandIn.onExit = () => app.unmount()
-  app.render(<MyApp startPage={startPage} />)
+  // The root shows the splash screen once the agreement has been given (read from the store as the
+  // root reads it); the screen starts now, so its advert is asked for while the rest loads.
+  if (!startPage && StorageService.getAgreementFlag()) SplashPageState.startEarly()
+  const { showApp } = await import('./my_app')
+  showApp(startPage)
 }
 
 main().catch((e: unknown) => {

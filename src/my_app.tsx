@@ -1,3 +1,4 @@
+import { initialize } from '@ionic/core/components'
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js'
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js'
 import {
@@ -11,10 +12,14 @@ import {
   useSyncExternalStore,
 } from 'react'
 import { createPortal } from 'react-dom'
+import { createRoot } from 'react-dom/client'
+import { AppNavigator } from './common/app_navigator'
 import { settings } from './common/settings'
 import { Status } from './net/api_response'
 import { FirstAggrementPage } from './pages/first_aggrement'
 import { SplashPage } from './pages/splash_page'
+import { installBackButton } from './platform/back_button'
+import { processStandIn } from './platform/process'
 import { AppToast, ToastLayer } from './tools/app_toast'
 import { bootSplash } from './tools/boot_splash'
 import { PolicyEvent } from './tools/event_bs'
@@ -197,4 +202,19 @@ export function MyApp({ startPage }: { startPage?: ReactElement } = {}) {
     createElement('ion-nav', { ref: navRef }, views),
     <ToastLayer key="toasts" />,
   )
+}
+
+/** Runs the app in the page: the root screen, or `startPage` in its place (demo builds). */
+export function showApp(startPage?: ReactElement): void {
+  // What `setupIonicReact` does, without loading Ionic's React components with the first screen.
+  // The back button goes through Ionic's handler queue in the browser too (a simulated back).
+  document.documentElement.classList.add('ion-ce')
+  initialize({ mode: 'ios', hardwareBackButton: true })
+  const root = document.getElementById('root')
+  if (!root) throw new Error('no #root element')
+  installBackButton(() => AppNavigator.systemBack())
+  const app = createRoot(root)
+  // The browser has no process to end: the app leaves the page instead.
+  processStandIn.onExit = () => app.unmount()
+  app.render(<MyApp startPage={startPage} />)
 }

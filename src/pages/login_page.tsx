@@ -262,8 +262,8 @@ export class LoginPageState extends PageState<LoginPageProps> {
 
 // The tab frame, loaded on demand.
 async function indexPage(): Promise<ReactElement> {
-  const { IndexPage } = await import('./tabbars/index')
-  return <IndexPage />
+  const { openTabFrame } = await import('./tabbars/index')
+  return openTabFrame()
 }
 
 function uploadRegistrationId(): void {

@@ -13,14 +13,13 @@ import { AppToast } from '../tools/app_toast'
 import { eventBus, GuidePageEvent, TabbarEvent } from '../tools/event_bs'
 import { GlobalFunction } from '../tools/global_function'
 import { StorageService } from '../tools/storage_service'
+import { GuideWidget, SplashPage } from './splash_page'
 import {
   ADVERT_TOTAL_MS,
   COUNTDOWN_STEP_MS,
-  GuideWidget,
   LAUNCH_AD_PATH,
-  SplashPage,
   SplashPageState,
-} from './splash_page'
+} from './splash_page_state'
 
 const AD_URL = 'https://img.lanzhouji.example/advert/launch.jpg'
 const WEB_LINK = 'https://h5.lanzhouji.example/activity/spring'
@@ -271,6 +270,67 @@ describe('the launch-advert request', () => {
     expect(request.method).toBe('GET')
     expect(new URL(request.url).search).toBe('')
     expect(requestsTo(LAUNCH_AD_PATH)).toHaveLength(1)
+  })
+})
+
+describe('the splash screen started ahead of its page', () => {
+  it('asks for the advert at once, and leaves only once its page is drawn', async () => {
+    laterStart()
+    SplashPageState.startEarly()
+    const s = SplashPageState.forPage()
+    pages.push(s)
+    // Asked for before any page exists, with the overlay up.
+    expect(AppService.commonGet).toHaveBeenCalledTimes(1)
+    expect(AppService.commonGet).toHaveBeenCalledWith(LAUNCH_AD_PATH)
+    expect(AppToast.current.loading).toMatchObject({ ignoreContentClick: false })
+    // No advert: the screen would leave, but its page is not there yet.
+    answerAdvert(reply(null))
+    await flush()
+    vi.advanceTimersByTime(100)
+    expect(leave).not.toHaveBeenCalled()
+    s._onDrawn()
+    await flush()
+    expect(leave).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(leave).toHaveBeenCalledTimes(1)
+  })
+
+  it("with an advert that came before its page, counts down from the page's first frame", async () => {
+    laterStart()
+    SplashPageState.startEarly()
+    const s = SplashPageState.forPage()
+    pages.push(s)
+    answerAdvert(advert())
+    await flush()
+    expect(s.advertItem?.imgUrl).toBe(AD_URL)
+    vi.advanceTimersByTime(500)
+    // Not on the screen yet: the ring has not begun.
+    expect(s._countdown.getValue()).toBeUndefined()
+    s._onDrawn()
+    await flush()
+    expect(s._countdown.getValue()).toBeUndefined()
+    vi.advanceTimersByTime(COUNTDOWN_STEP_MS)
+    expect(s._countdown.getValue()).toBe(2900)
+    vi.advanceTimersByTime(ADVERT_TOTAL_MS - COUNTDOWN_STEP_MS)
+    expect(s._countdown.getValue()).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(leave).toHaveBeenCalledTimes(1)
+  })
+
+  it('is the state of the page drawn first, and only of that one', async () => {
+    vi.useRealTimers()
+    laterStart()
+    vi.mocked(AppService.commonGet).mockResolvedValue(reply(null))
+    SplashPageState.startEarly()
+    const early = SplashPageState.forPage()
+    pages.push(early)
+    render(<SplashPage />)
+    await screen.findByTestId('splash.page')
+    // The page asked for nothing more, and leaves with the early state's reply.
+    await vi.waitFor(() => expect(leave).toHaveBeenCalledTimes(1))
+    expect(AppService.commonGet).toHaveBeenCalledTimes(1)
+    const next = SplashPageState.forPage()
+    expect(next).not.toBe(early)
   })
 })
 

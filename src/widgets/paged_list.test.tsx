@@ -211,6 +211,46 @@ describe('PagedList stale replies', () => {
   })
 })
 
+describe('PagedList appending', () => {
+  it("draws a page that came in a task after the next frame, not in the reply's own", async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const first = list.refresh()
+    b.calls[0].answer(b.page(1))
+    await first
+    const frames: number[] = []
+    const watch = (n: number) => requestAnimationFrame(() => frames.push(n))
+    watch(1)
+    const more = list.loadMore()
+    b.calls[1].answer(b.page(2))
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    // The reply is in; its rows are not drawn in the same task.
+    expect(list.items).toEqual(['p1-0', 'p1-1'])
+    expect(list.loading).toBe(true)
+    await more
+    expect(frames).toEqual([1])
+    expect(list.items).toEqual(['p1-0', 'p1-1', 'p2-0', 'p2-1'])
+    expect(list.loadState).toBe(LoadState.idle)
+  })
+
+  it('drops a page still waiting to be drawn when the list reloads', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    const first = list.refresh()
+    b.calls[0].answer(b.page(1))
+    await first
+    const more = list.loadMore()
+    b.calls[1].answer(b.page(2))
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    const pull = list.refresh()
+    await more
+    b.calls[2].answer(b.page(1, 1))
+    await pull
+    expect(list.items).toEqual(['p1-0'])
+    expect(list.page).toBe(1)
+  })
+})
+
 describe('PagedList indicators', () => {
   it.each([
     {
@@ -230,8 +270,8 @@ describe('PagedList indicators', () => {
     const done = vi.fn()
     void list.loadMore().then(done)
     b.calls[0].answer(reply())
-    await settle()
-    expect(done).toHaveBeenCalled()
+    // A page that came is drawn after the next frame.
+    await vi.waitFor(() => expect(done).toHaveBeenCalled())
     expect(list.loading).toBe(false)
     expect(AppToast.current.info?.text).toBe(toast)
   })

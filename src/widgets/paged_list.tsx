@@ -143,6 +143,11 @@ export class PagedList<T, R = unknown> {
       log.debug('list reply unreadable', e)
       error = DECODING_FAILED()
     }
+    // A page appended to the list is drawn in a task of its own, after the next frame: handling
+    // the reply and drawing its rows in one go would hold up a frame while the list scrolls.
+    if (kind === 'more' && records !== undefined && records.length > 0) {
+      await this.#guard(afterNextFrame())
+    }
 
     // Superseded by a newer reload: the reply is stale.
     if (generation !== this.#generation) return
@@ -195,6 +200,17 @@ export class PagedList<T, R = unknown> {
   }
 
   readonly getVersion = (): number => this.#version
+}
+
+/** Resolves in a task of its own once the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0)
+      return
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
 }
 
 function idleUnlessLoading(state: LoadState): LoadState {

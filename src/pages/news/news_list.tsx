@@ -11,6 +11,7 @@ import { LineDivider } from '../../widgets/componet/line_divider'
 import { NavHomeBar } from '../../widgets/nav/navhomebar'
 import { NetImage } from '../../widgets/net_image'
 import { PagedList, PagedListView } from '../../widgets/paged_list'
+import { WhenTabShown } from '../../widgets/tab_shown'
 
 export const NEWS_TITLE = '资讯动态'
 export const THREE_PICTURE_SUFFIX = '?x-oss-process=image/resize,m_fill,h_240,w_300'
@@ -71,36 +72,39 @@ export class NewsListPageState extends PageState<NewsListPageProps> {
   }
 }
 
-export function NewsListPage(props: NewsListPageProps) {
-  const state = usePageState(() => new NewsListPageState(props))
+/** `state`: the tab frame's own (it starts with the frame); a new one otherwise. */
+export function NewsListPage(props: NewsListPageProps & { state?: NewsListPageState }) {
+  const state = usePageState(() => props.state ?? new NewsListPageState(props))
   return (
     <IonPage data-testid="news.page">
-      <NavHomeBar title={NEWS_TITLE} elevation={0.5} testId="news.bar" />
-      <IonContent className="news-list">
-        {state._failed ? (
-          <div className="news-list__retry">
-            <button
-              type="button"
-              className="text-button"
-              data-testid="news.retry"
-              onClick={() => void state._getList()}
-            >
-              点击重试
-            </button>
-          </div>
-        ) : (
-          <div className="news-list__panel">
-            <PagedListView
-              list={state.list}
-              testId="news.list"
-              renderItem={(article, i) => (
-                <NewsItem article={article} index={i} onTap={() => state._openArticle(article)} />
-              )}
-              separator={LineDivider.horizonLine()}
-            />
-          </div>
-        )}
-      </IonContent>
+      <WhenTabShown>
+        <NavHomeBar title={NEWS_TITLE} elevation={0.5} testId="news.bar" />
+        <IonContent className="news-list">
+          {state._failed ? (
+            <div className="news-list__retry">
+              <button
+                type="button"
+                className="text-button"
+                data-testid="news.retry"
+                onClick={() => void state._getList()}
+              >
+                点击重试
+              </button>
+            </div>
+          ) : (
+            <div className="news-list__panel">
+              <PagedListView
+                list={state.list}
+                testId="news.list"
+                renderItem={(article, i) => (
+                  <NewsItem article={article} index={i} onTap={() => state._openArticle(article)} />
+                )}
+                separator={LineDivider.horizonLine()}
+              />
+            </div>
+          )}
+        </IonContent>
+      </WhenTabShown>
     </IonPage>
   )
 }

@@ -294,8 +294,9 @@ export class HomePageState extends PageState {
   }
 }
 
-export function HomePage() {
-  const state = usePageState(() => new HomePageState())
+/** `state`: the tab frame's own (it starts with the frame); a new one otherwise. */
+export function HomePage({ state: given }: { state?: HomePageState } = {}) {
+  const state = usePageState(() => given ?? new HomePageState())
   const onRefresh = (e: RefresherCustomEvent) =>
     state._onRefresh({ refreshCompleted: () => void e.detail.complete() })
   return (

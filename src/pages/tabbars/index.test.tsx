@@ -4,9 +4,10 @@ import { requestsTo } from '../../../mock/journal'
 import { server } from '../../../mock/node'
 import { answer } from '../../../mock/overrides'
 import { fakeTabbarEntity, fakeTabbarEntityList, img, seedTabbar } from '../../../mock/seed'
+import { AppService } from '../../net/app_service'
 import { AppToast } from '../../tools/app_toast'
 import { eventBus, ScheduleRedPointEvent, TabbarEvent } from '../../tools/event_bs'
-import { IndexPage, IndexPageState, LOCAL_TAB_ICONS } from './index'
+import { IndexPage, IndexPageState, LOCAL_TAB_ICONS, openTabFrame } from './index'
 
 const TABBAR_PATH = '/biz-opc/module/bottom'
 const extra = fakeTabbarEntity({ linkPath: 'cart', imgUrl: img('tabbar/cart.png') })
@@ -130,11 +131,16 @@ describe('selecting tabs', () => {
     expect(s._currentIndex).toBe(0)
   })
 
-  it('closing ends both subscriptions', async () => {
+  it('closing ends both subscriptions, and the three pages with theirs', async () => {
+    const before = eventBus.size
     const s = await opened()
-    const listeners = eventBus.size
+    expect(eventBus.size).toBeGreaterThan(before + 2)
     s.close()
-    expect(eventBus.size).toBe(listeners - 2)
+    expect(eventBus.size).toBe(before)
+    expect([s._home.mounted, s._news.mounted, s._mine.mounted]).toEqual([false, false, false])
+    eventBus.fire(new TabbarEvent(2))
+    await Promise.resolve()
+    expect(s._currentIndex).toBe(0)
   })
 })
 
@@ -167,5 +173,98 @@ describe('IndexPage', () => {
     expect(screen.getByTestId('tab.bar.0')).toHaveTextContent('首页')
     expect(screen.getByTestId('tab.bar.1')).toHaveTextContent('资讯')
     expect(screen.getByTestId('tab.bar.2')).toHaveTextContent('我的')
+  })
+})
+
+describe('starting the frame', () => {
+  /** The backend calls of the frame and its pages, in the order they are made. */
+  function recordCalls(): string[] {
+    const calls: string[] = []
+    const { commonGet, getHomeCate, getNewsTopList, getNewsList, getTabBar } = AppService
+    vi.spyOn(AppService, 'commonGet').mockImplementation((path, query) => {
+      calls.push(path)
+      return commonGet(path, query)
+    })
+    vi.spyOn(AppService, 'getHomeCate').mockImplementation(() => {
+      calls.push('getHomeCate')
+      return getHomeCate()
+    })
+    vi.spyOn(AppService, 'getNewsTopList').mockImplementation(() => {
+      calls.push('getNewsTopList')
+      return getNewsTopList()
+    })
+    vi.spyOn(AppService, 'getNewsList').mockImplementation((query) => {
+      calls.push('getNewsList')
+      return getNewsList(query)
+    })
+    vi.spyOn(AppService, 'getTabBar').mockImplementation(() => {
+      calls.push('getTabBar')
+      return getTabBar()
+    })
+    return calls
+  }
+
+  it("a frame the app opens has asked for its pages' lists, in tab order, before it is drawn", async () => {
+    const calls = recordCalls()
+    const element = openTabFrame()
+    // Nothing drawn yet: the requests are on their way.
+    expect(calls).toEqual([
+      '/biz-opc/banner',
+      'getHomeCate',
+      'getNewsTopList',
+      '/biz-opc/module/homepage/scroll',
+      'getNewsList',
+      'getTabBar',
+    ])
+    render(element)
+    await screen.findByTestId('news.page')
+    await vi.waitFor(() => expect(requestsTo('/biz-opc/news/list')).toHaveLength(1))
+    // Drawing the frame asks for nothing more.
+    await new Promise((r) => setTimeout(r, 20))
+    expect(calls).toHaveLength(6)
+  })
+
+  it('a frame drawn by itself starts the same way once drawn', async () => {
+    const calls = recordCalls()
+    render(<IndexPage />)
+    await vi.waitFor(() => expect(calls).toHaveLength(6))
+    expect(calls).toEqual([
+      '/biz-opc/banner',
+      'getHomeCate',
+      'getNewsTopList',
+      '/biz-opc/module/homepage/scroll',
+      'getNewsList',
+      'getTabBar',
+    ])
+  })
+})
+
+describe('hidden tabs', () => {
+  it('draw their content only once first shown, with what they loaded meanwhile, and keep it', async () => {
+    render(<IndexPage />)
+    await screen.findByTestId('tab.frame')
+    await vi.waitFor(() => expect(requestsTo('/biz-opc/news/list')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 20))
+    // The pages are there, their content is not.
+    expect(screen.getByTestId('news.page')).toBeInTheDocument()
+    expect(screen.getByTestId('mine.page')).toBeInTheDocument()
+    expect(screen.queryByTestId('news.bar')).toBeNull()
+    expect(screen.queryByTestId('news.list')).toBeNull()
+    expect(screen.queryByTestId('mine.version')).toBeNull()
+
+    fireEvent.click(screen.getByTestId('tab.bar.1'))
+    // The first page loaded behind the home tab shows at once, without another request.
+    const list = await screen.findByTestId('news.list')
+    expect(list).toHaveAttribute('data-count', '10')
+    expect(screen.getByTestId('news.bar')).toBeInTheDocument()
+    expect(screen.queryByTestId('mine.version')).toBeNull()
+    fireEvent.click(screen.getByTestId('tab.bar.2'))
+    expect(await screen.findByTestId('mine.version')).toBeInTheDocument()
+    fireEvent.click(screen.getByTestId('tab.bar.0'))
+    fireEvent.click(screen.getByTestId('tab.bar.1'))
+    // The same list as before, not a new one.
+    expect(screen.getByTestId('news.list')).toBe(list)
+    expect(screen.getByTestId('mine.version')).toBeInTheDocument()
+    expect(requestsTo('/biz-opc/news/list')).toHaveLength(1)
   })
 })

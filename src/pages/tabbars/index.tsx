@@ -13,9 +13,10 @@ import { AppService } from '../../net/app_service'
 import { ScheduleRedPointEvent, TabbarEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
 import { PageState, usePageState } from '../../tools/page_state'
-import { NewsListPage } from '../news/news_list'
-import { HomePage } from './home_page'
-import { MinePage } from './mine_page'
+import { TabShown } from '../../widgets/tab_shown'
+import { NewsListPage, NewsListPageState } from '../news/news_list'
+import { HomePage, HomePageState } from './home_page'
+import { MinePage, MinePageState } from './mine_page'
 
 export const TAB_TITLES = ['首页', '资讯', '我的'] as const
 /** The `linkPath` of each tab's entry in the backend's tab bar, in tab order. */
@@ -40,16 +41,27 @@ export interface TabIcon {
  */
 export class IndexPageState extends PageState {
   _currentIndex = 0
+  // The pages' states belong to the frame: they start loading as it starts, in tab order, whether
+  // or not their tab has been drawn yet, and they end with it.
+  readonly _home = new HomePageState()
+  readonly _news = new NewsListPageState({ newsType: -1 })
+  readonly _mine = new MinePageState()
   readonly _pages: readonly ReactElement[] = [
-    <HomePage key="home" />,
-    <NewsListPage key="news" newsType={-1} />,
-    <MinePage key="mine" />,
+    <HomePage key="home" state={this._home} />,
+    <NewsListPage key="news" newsType={-1} state={this._news} />,
+    <MinePage key="mine" state={this._mine} />,
   ]
   readonly _titles = TAB_TITLES
+  /** The tabs shown so far (the home tab from the start): a page draws its content from then on. */
+  _shownTabs: ReadonlySet<number> = new Set([0])
   /** The backend's tab bar, once it applies: an entry for each of the three tabs. */
   _remoteTabs: ReadonlyMap<number, TabbarEntity> = new Map()
 
   override initState(): void {
+    for (const page of [this._home, this._news, this._mine]) {
+      page.start()
+      this.onClose(() => page.close())
+    }
     this.listen(TabbarEvent, (e) => this._onClickIndex(e.index))
     // The bar shows no red point; the event only redraws it.
     this.listen(ScheduleRedPointEvent, () => this.setState())
@@ -61,6 +73,7 @@ export class IndexPageState extends PageState {
     if (!Number.isInteger(index) || index < 0 || index >= this._pages.length) return
     this.setState(() => {
       this._currentIndex = index
+      if (!this._shownTabs.has(index)) this._shownTabs = new Set([...this._shownTabs, index])
     })
   }
 
@@ -93,8 +106,17 @@ export class IndexPageState extends PageState {
   }
 }
 
-export function IndexPage() {
-  const state = usePageState(() => new IndexPageState())
+/**
+ * The tab frame as the app opens it: started at once, so that its pages' first requests leave
+ * while the frame is still being drawn. The navigator shows it right away.
+ */
+export function openTabFrame(): ReactElement {
+  return <IndexPage state={new IndexPageState().start()} />
+}
+
+/** `state`: a frame started before it is drawn (`openTabFrame`); a new one otherwise. */
+export function IndexPage({ state: started }: { state?: IndexPageState } = {}) {
+  const state = usePageState(() => started ?? new IndexPageState())
   const selected = state._currentIndex
   return (
     <IonPage className="tab-frame" data-testid="tab.frame" data-tab={selected}>
@@ -106,7 +128,7 @@ export function IndexPage() {
             data-testid={`tab.page.${i}`}
             inert={i !== selected}
           >
-            {page}
+            <TabShown shown={state._shownTabs.has(i)}>{page}</TabShown>
           </div>
         ))}
       </div>

@@ -40,6 +40,7 @@ import { IdIdentifyEvent, UserEvent, UserIconEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
 import { PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
+import { WhenTabShown } from '../../widgets/tab_shown'
 import './mine_page.css'
 
 /** The index of this tab in the tab frame, where the sign-in page returns to. */
@@ -361,8 +362,9 @@ function GridItem({ entry, state }: { entry: GridEntry; state: MinePageState }) 
   )
 }
 
-export function MinePage() {
-  const state = usePageState(() => new MinePageState())
+/** `state`: the tab frame's own (it starts with the frame); a new one otherwise. */
+export function MinePage({ state: given }: { state?: MinePageState } = {}) {
+  const state = usePageState(() => given ?? new MinePageState())
   const user = state.userInfo
   const avatar = avatarUrl(user)
   const openProfile = state.gated(() =>
@@ -380,106 +382,108 @@ export function MinePage() {
         data-testid="mine.bar"
         data-opaque={state.barOpaque ? 'true' : 'false'}
       />
-      <IonContent
-        className="mine-page__content"
-        scrollEvents
-        onIonScroll={(e) => state.onScroll(e.detail.scrollTop)}
-      >
-        <IonRefresher
-          slot="fixed"
-          data-testid="mine.refresher"
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) =>
-            state.onPullDown(() => void e.detail.complete())
-          }
+      <WhenTabShown>
+        <IonContent
+          className="mine-page__content"
+          scrollEvents
+          onIonScroll={(e) => state.onScroll(e.detail.scrollTop)}
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="mine-header">
-          <button
-            type="button"
-            className="mine-header__avatar"
-            data-testid="mine.avatar"
-            aria-label="头像"
-            onClick={openProfile}
+          <IonRefresher
+            slot="fixed"
+            data-testid="mine.refresher"
+            onIonRefresh={(e: CustomEvent<RefresherEventDetail>) =>
+              state.onPullDown(() => void e.detail.complete())
+            }
           >
-            <img src={avatar ?? logoIcon} alt="" />
-          </button>
-          <button
-            type="button"
-            className="mine-header__name"
-            data-testid={user ? 'mine.user' : 'mine.login'}
-            onClick={openProfile}
-          >
-            {user ? (
-              <span className="mine-header__title">{state.shownName}</span>
-            ) : (
-              <>
-                <span className="mine-header__title">立即登录</span>
-                <span className="mine-header__sub">登陆后带来更多体验</span>
-              </>
-            )}
-          </button>
-        </div>
-        <div className="mine-card mine-card--trade">
-          <div className="mine-card__title">鱼货交易</div>
-          <div className="mine-trade">
-            {tradeCells(state).map((e) => (
-              <GridItem key={e.testId} entry={e} state={state} />
-            ))}
-          </div>
-        </div>
-        {!state.identified && (
-          <button
-            type="button"
-            className="mine-tip"
-            data-testid="mine.identify-tip"
-            onClick={state.gated(() => state.openIdentity())}
-          >
-            <span className="mine-tip__title">实名认证</span>
-            <span className="mine-tip__text">
-              认证后鱼货更容易卖出哦
-              <IonIcon icon={chevronForward} />
-            </span>
-          </button>
-        )}
-        <div className="mine-card">
-          <div className="mine-card__title">常用</div>
-          <div className="mine-grid">
-            {usual.map((e) => (
-              <GridItem key={e.testId} entry={e} state={state} />
-            ))}
-          </div>
-        </div>
-        <div className="mine-card">
-          <div className="mine-card__title">设置</div>
-          <div className="mine-grid">
-            {setting.map((e) => (
-              <GridItem key={e.testId} entry={e} state={state} />
-            ))}
-          </div>
-        </div>
-        <div className="mine-version">
-          <div data-testid="mine.version">V {state.version}</div>
-          <button
-            type="button"
-            className="mine-version__filing"
-            data-testid="mine.filing"
-            onClick={() => void state.openFiling()}
-          >
-            {FILING_TEXT}
-          </button>
-          {openDemoLauncher && (
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="mine-header">
             <button
               type="button"
-              className="demo-link"
-              data-testid="mine.demo"
-              onClick={openDemoLauncher}
+              className="mine-header__avatar"
+              data-testid="mine.avatar"
+              aria-label="头像"
+              onClick={openProfile}
             >
-              页面列表
+              <img src={avatar ?? logoIcon} alt="" />
+            </button>
+            <button
+              type="button"
+              className="mine-header__name"
+              data-testid={user ? 'mine.user' : 'mine.login'}
+              onClick={openProfile}
+            >
+              {user ? (
+                <span className="mine-header__title">{state.shownName}</span>
+              ) : (
+                <>
+                  <span className="mine-header__title">立即登录</span>
+                  <span className="mine-header__sub">登陆后带来更多体验</span>
+                </>
+              )}
+            </button>
+          </div>
+          <div className="mine-card mine-card--trade">
+            <div className="mine-card__title">鱼货交易</div>
+            <div className="mine-trade">
+              {tradeCells(state).map((e) => (
+                <GridItem key={e.testId} entry={e} state={state} />
+              ))}
+            </div>
+          </div>
+          {!state.identified && (
+            <button
+              type="button"
+              className="mine-tip"
+              data-testid="mine.identify-tip"
+              onClick={state.gated(() => state.openIdentity())}
+            >
+              <span className="mine-tip__title">实名认证</span>
+              <span className="mine-tip__text">
+                认证后鱼货更容易卖出哦
+                <IonIcon icon={chevronForward} />
+              </span>
             </button>
           )}
-        </div>
-      </IonContent>
+          <div className="mine-card">
+            <div className="mine-card__title">常用</div>
+            <div className="mine-grid">
+              {usual.map((e) => (
+                <GridItem key={e.testId} entry={e} state={state} />
+              ))}
+            </div>
+          </div>
+          <div className="mine-card">
+            <div className="mine-card__title">设置</div>
+            <div className="mine-grid">
+              {setting.map((e) => (
+                <GridItem key={e.testId} entry={e} state={state} />
+              ))}
+            </div>
+          </div>
+          <div className="mine-version">
+            <div data-testid="mine.version">V {state.version}</div>
+            <button
+              type="button"
+              className="mine-version__filing"
+              data-testid="mine.filing"
+              onClick={() => void state.openFiling()}
+            >
+              {FILING_TEXT}
+            </button>
+            {openDemoLauncher && (
+              <button
+                type="button"
+                className="demo-link"
+                data-testid="mine.demo"
+                onClick={openDemoLauncher}
+              >
+                页面列表
+              </button>
+            )}
+          </div>
+        </IonContent>
+      </WhenTabShown>
     </IonPage>
   )
 }

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { type BuiltChunk, firstScreenFiles } from './first_screens'
+
+const NM = '/app/node_modules'
+
+function chunk(fileName: string, moduleIds: string[], more: Partial<BuiltChunk> = {}): BuiltChunk {
+  return { fileName, imports: [], dynamicImports: [], moduleIds, css: [], ...more }
+}
+
+// A small bundle: the entry loads the root and the backend calls lazily; the root loads the tab
+// frame lazily; Ionic's navigator loads its gesture lazily; the sign-in page is loaded on demand.
+const runtime = chunk('runtime.js', ['\0rolldown/runtime'])
+const entry = chunk('index.js', ['/app/src/main.tsx', `${NM}/@ionic/core/components/ion-nav.js`], {
+  imports: ['runtime.js'],
+  dynamicImports: ['my_app.js', 'app_service.js', 'gesture.js', 'login.js'],
+})
+const react = chunk('react-dom.js', [`${NM}/react-dom/index.js`], { imports: ['runtime.js'] })
+const root = chunk('my_app.js', ['/app/src/my_app.tsx'], {
+  imports: ['react-dom.js', 'runtime.js'],
+  dynamicImports: ['tabbars.js'],
+})
+const axios = chunk('axios.js', [`${NM}/axios/index.js`])
+const service = chunk('app_service.js', ['/app/src/net/app_service.ts'], { imports: ['axios.js'] })
+const gesture = chunk('gesture.js', [`${NM}/@ionic/core/components/p-swipe.js`])
+const frame = chunk(
+  'tabbars.js',
+  ['/app/src/pages/tabbars/index.tsx', '/app/src/pages/tabbars/home_page.tsx'],
+  {
+    imports: ['react-dom.js', 'ionic-react.js'],
+    dynamicImports: ['transition.js', 'hall.js'],
+    css: ['tabbars.css'],
+  },
+)
+const ionicReact = chunk('ionic-react.js', [`${NM}/@ionic/react/index.js`], { css: ['ionic.css'] })
+const transition = chunk('transition.js', [`${NM}/@ionic/core/components/p-ios.js`])
+const hall = chunk('hall.js', ['/app/src/pages/fish_goods_hall/fish_goods_main.tsx'])
+const login = chunk('login.js', ['/app/src/pages/login_page.tsx'])
+const bundle = [
+  runtime,
+  entry,
+  react,
+  root,
+  axios,
+  service,
+  gesture,
+  frame,
+  ionicReact,
+  transition,
+  hall,
+  login,
+]
+
+describe('firstScreenFiles', () => {
+  it("preloads the listed modules with their imports, dependencies first, and Ionic's lazy parts", () => {
+    const files = firstScreenFiles(bundle, entry, [
+      'src/my_app.tsx',
+      'src/net/app_service.ts',
+      'src/pages/tabbars/index.tsx',
+    ])
+    expect(files.scripts).toEqual([
+      // The entry's own lazy Ionic part comes first.
+      'gesture.js',
+      'react-dom.js',
+      'my_app.js',
+      'axios.js',
+      'app_service.js',
+      'ionic-react.js',
+      'tabbars.js',
+      'transition.js',
+    ])
+    expect(files.sheets).toEqual(['ionic.css', 'tabbars.css'])
+  })
+
+  it.each([
+    { name: 'the entry itself', file: 'index.js' },
+    { name: 'what the entry imports (the page loads it anyway)', file: 'runtime.js' },
+    { name: 'a page loaded on demand by the entry', file: 'login.js' },
+    { name: 'a page loaded on demand by a first screen', file: 'hall.js' },
+  ])('leaves out $name', ({ file }) => {
+    const files = firstScreenFiles(bundle, entry, ['src/my_app.tsx', 'src/pages/tabbars/index.tsx'])
+    expect(files.scripts).not.toContain(file)
+  })
+
+  it('finds a module inside a chunk named after another', () => {
+    const files = firstScreenFiles(bundle, entry, ['src/pages/tabbars/home_page.tsx'])
+    expect(files.scripts).toContain('tabbars.js')
+  })
+
+  it('refuses a module that is in no chunk, naming it', () => {
+    expect(() => firstScreenFiles(bundle, entry, ['src/pages/gone.tsx'])).toThrow(
+      'src/pages/gone.tsx',
+    )
+  })
+})

@@ -1,0 +1,56 @@
+// Which built files the page preloads for the first screens: the chunks holding the given modules,
+// what they import, and Ionic's own lazily loaded parts of them. Build-time code, over the
+// bundler's list of chunks.
+
+export interface BuiltChunk {
+  fileName: string
+  /** Files this chunk imports statically. */
+  imports: readonly string[]
+  /** Files this chunk imports lazily. */
+  dynamicImports: readonly string[]
+  /** The source modules it holds. */
+  moduleIds: readonly string[]
+  /** The stylesheets that go with it. */
+  css: readonly string[]
+}
+
+const IONIC_MODULE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/
+
+/**
+ * The scripts and stylesheets to preload beside `entry` (whose own imports the page loads
+ * anyway), dependencies first: the chunk of each module in `modules` (a path's ending, such as
+ * "src/net/app_service.ts") with everything it imports, and the chunks made only of Ionic's code
+ * that they or the entry load lazily (its gestures, transitions and the like). A module that is in
+ * no chunk is an error: the list has gone out of date.
+ */
+export function firstScreenFiles(
+  chunks: readonly BuiltChunk[],
+  entry: BuiltChunk,
+  modules: readonly string[],
+): { scripts: string[]; sheets: string[] } {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const seen = new Set([entry.fileName, ...entry.imports])
+  const scripts: string[] = []
+  const sheets = new Set<string>()
+  const ionicLazies = (chunk: BuiltChunk) => {
+    for (const file of chunk.dynamicImports) {
+      const lazy = byFile.get(file)
+      if (lazy?.moduleIds.every((id) => IONIC_MODULE.test(id))) add(lazy)
+    }
+  }
+  const add = (chunk: BuiltChunk | undefined) => {
+    if (!chunk || seen.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    for (const file of chunk.imports) add(byFile.get(file))
+    scripts.push(chunk.fileName)
+    for (const sheet of chunk.css) sheets.add(sheet)
+    ionicLazies(chunk)
+  }
+  ionicLazies(entry)
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
+    if (!chunk) throw new Error(`a first screen's module is in no chunk: ${module}`)
+    add(chunk)
+  }
+  return { scripts, sheets: [...sheets] }
+}
