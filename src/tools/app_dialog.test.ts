@@ -3,6 +3,12 @@ import { AppDialog } from './app_dialog'
 
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
 
+async function shown<T>(opening: Promise<T | undefined>): Promise<T> {
+  const overlay = await opening
+  if (!overlay) throw new Error('the dialog did not open')
+  return overlay
+}
+
 afterEach(async () => {
   for (const el of Array.from(document.querySelectorAll('ion-alert'))) {
     await (el as HTMLIonAlertElement).dismiss()
@@ -20,10 +26,12 @@ function button(alert: HTMLIonAlertElement, text: string): HTMLButtonElement {
 describe('AppDialog.alert', () => {
   it('an action marked keepOpen runs and leaves the dialog open; a plain one closes it', async () => {
     const tapped = vi.fn()
-    const alert = await AppDialog.alert({
-      content: '是否确认退出登录',
-      actions: [{ text: '取消' }, { text: '登出', keepOpen: true, onTap: tapped }],
-    })
+    const alert = await shown(
+      AppDialog.alert({
+        content: '是否确认退出登录',
+        actions: [{ text: '取消' }, { text: '登出', keepOpen: true, onTap: tapped }],
+      }),
+    )
     button(alert, '登出').click()
     await settle()
     expect(tapped).toHaveBeenCalledTimes(1)
@@ -35,12 +43,14 @@ describe('AppDialog.alert', () => {
 
   it('a text input opens on its value, reports every edit and keeps its limit', async () => {
     const changed: string[] = []
-    const alert = await AppDialog.alert({
-      title: '昵称修改',
-      content: '',
-      input: { value: '海生', maxLength: 10, onChanged: (t) => changed.push(t), testId: 'nick' },
-      actions: [{ text: '确认' }],
-    })
+    const alert = await shown(
+      AppDialog.alert({
+        title: '昵称修改',
+        content: '',
+        input: { value: '海生', maxLength: 10, onChanged: (t) => changed.push(t), testId: 'nick' },
+        actions: [{ text: '确认' }],
+      }),
+    )
     const input = alert.querySelector('input') as HTMLInputElement
     expect(input.value).toBe('海生')
     expect(input.getAttribute('maxlength')).toBe('10')
@@ -51,11 +61,13 @@ describe('AppDialog.alert', () => {
   })
 
   it('a dialog that ignores the back action says so on the overlay element the back action reads', async () => {
-    const alert = await AppDialog.alert({
-      content: '\n您的注销申请已提交',
-      ignoreBack: true,
-      actions: [{ text: '返回' }],
-    })
+    const alert = await shown(
+      AppDialog.alert({
+        content: '\n您的注销申请已提交',
+        ignoreBack: true,
+        actions: [{ text: '返回' }],
+      }),
+    )
     expect(alert.getAttribute('data-back-button')).toBe('ignore')
   })
 })

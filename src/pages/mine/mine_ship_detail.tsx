@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react'
 import { add, closeCircle } from 'ionicons/icons'
 import type { ReactNode } from 'react'
-import { AppNavigator } from '../../common/app_navigator'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
 import {
@@ -22,7 +21,7 @@ import { RedStarComponent } from '../../widgets/componet/red_star'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { closeDialogAndPage } from '../../widgets/nav/pop_current_route'
-import { PhotoPreview } from '../../widgets/photo_preview'
+import { openPhotoPreview } from '../../widgets/photo_preview'
 import { shownValue } from './mine_ship'
 import './mine_ship.css'
 
@@ -242,14 +241,7 @@ export class MineShipDetailPageState extends PageState<MineShipDetailPageProps> 
   }
 
   _showPhoto(address: string): void {
-    const urls = [...this.imageList]
-    void AppNavigator.popModalWidget(
-      <PhotoPreview
-        imageUrls={urls}
-        initialIndex={Math.max(0, urls.indexOf(address))}
-        scrollDirection="horizontal"
-      />,
-    )
+    void openPhotoPreview(this.imageList, address)
   }
 
   /** The save body, keys in the backend's order. */

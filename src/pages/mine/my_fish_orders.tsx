@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react'
+import { AppNavigator } from '../../common/app_navigator'
 import { GlobalConfig } from '../../common/global_config'
-import { OpenGate } from '../../common/open_gate'
 import { tradeStatusCode, tradeStatusOf } from '../../common/trade_status'
 import type { MineFishOrdersResult, Records } from '../../models/mine_fish_orders'
 import { OrderGoodsMemberType } from '../../models/order_goods_member_type'
@@ -12,6 +12,7 @@ import { AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { GlobalFunction } from '../../tools/global_function'
 import { MoneyToFormat } from '../../tools/money2format'
+import { OpenGuard } from '../../tools/open_guard'
 import { PageState, usePageState } from '../../tools/page_state'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { SupplyDoBtn } from '../../widgets/componet/supply_do_btn'
@@ -67,8 +68,6 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
   /** The last reply applied; the statistics bar follows it. */
   _listResult: MineFishOrdersResult | undefined
   readonly #confirming = new Set<string>()
-  // One picker or order detail per tap, however fast the taps come.
-  readonly #gate = new OpenGate()
 
   readonly list = new PagedList<Records, MineFishOrdersResult>(
     {
@@ -106,9 +105,9 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
     return this.list.reset()
   }
 
-  /** A header cell: its picker, one per tap however fast the taps come. */
-  _onHeaderTap(index: number): Promise<void> {
-    return this.#gate.run(async () => {
+  /** A header cell: its picker; a second tap while it is open does nothing. */
+  async _onHeaderTap(index: number): Promise<void> {
+    await OpenGuard.run(async () => {
       this.setState(() => (this._openIndex = index))
       if (index === 0) await this._selectDate()
       else await this._selectTradeStatus()
@@ -213,7 +212,7 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
     const memberType = this.memberType
     const isSelf = order.isSelf === true
     const orderId = order.id ?? ''
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('./order_goods_detail').then(({ OrderGoodsDetailPage }) => (
         <OrderGoodsDetailPage memberType={memberType} isSelf={isSelf} orderId={orderId} />
       )),
