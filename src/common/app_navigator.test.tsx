@@ -6,6 +6,7 @@ import { UserInfo } from '../models/user_info'
 import { parseJson } from '../net/json_codec'
 import type { InAppWebViewPageProps } from '../pages/web_page'
 import { exitApp } from '../platform/back_button'
+import { pageOf } from '../test/page_kit'
 import { AppToast } from '../tools/app_toast'
 import { NavKey } from '../tools/nav_key'
 import { StorageService } from '../tools/storage_service'
@@ -26,7 +27,7 @@ class FakeNav {
   calls: Array<[string, unknown]> = []
   swipeGesture = true
   async push(component: () => ReactElement, _p: unknown, opts: unknown, done?: Done) {
-    const view = { element: component() }
+    const view = { element: pageOf(component()) }
     this.views.push(view)
     this.calls.push(['push', opts])
     done?.(true, true, view)

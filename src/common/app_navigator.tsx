@@ -15,6 +15,7 @@ import {
 import { log } from '../tools/log'
 import { NavKey } from '../tools/nav_key'
 import { OpenGuard } from '../tools/open_guard'
+import { PageRoute, PageRouteContext } from '../tools/page_owner'
 import { StorageService } from '../tools/storage_service'
 
 /**
@@ -65,7 +66,11 @@ function currentNav(): HTMLIonNavElement | undefined {
   if (!wiredNavs.has(nav)) {
     wiredNavs.add(nav)
     // The swipe-back gesture and the back button of Ionic itself pop without us.
-    nav.addEventListener('ionNavDidChange', () => void updateSwipe(nav))
+    nav.addEventListener('ionNavDidChange', () => {
+      void updateSwipe(nav)
+      // The overlay of a page that is no longer shown is not drawn over the one that is.
+      AppToast.pagesChanged()
+    })
   }
   return nav
 }
@@ -142,12 +147,15 @@ export function slideUpAnimation(_base: HTMLElement, opts: TransitionOptions): A
   return root
 }
 
-function forwardOptions(kind: RouteKind) {
+function forwardOptions(kind: RouteKind, route: PageRoute) {
   return {
     animated: kind !== 'none',
     animationBuilder: kind === 'modal' ? slideUpAnimation : undefined,
     direction: 'forward' as const,
-    viewIsReady: contentReady,
+    viewIsReady: (el: HTMLElement) => {
+      route.attach(el)
+      return contentReady(el)
+    },
   }
 }
 
@@ -164,10 +172,13 @@ function openRoute(page: Page, kind: RouteKind, replace: boolean): Promise<boole
     const nav = currentNav()
     if (!nav) return false
     const below = (await nav.getLength()) - 1
+    // The pages inside know their route: what they ask for while it is covered or gone changes
+    // nothing the user sees.
+    const route = new PageRoute()
     const pushed = await nav.push(
-      () => element,
+      () => <PageRouteContext.Provider value={route}>{element}</PageRouteContext.Provider>,
       null,
-      forwardOptions(kind),
+      forwardOptions(kind, route),
       (_done, _t, entering) => {
         if (entering) kinds.set(entering, kind)
       },

@@ -7,6 +7,7 @@ import { parseJson } from '../net/json_codec'
 import { eventBus } from '../tools/event_bs'
 import { NavKey } from '../tools/nav_key'
 import { OpenGuard } from '../tools/open_guard'
+import { PageRoute } from '../tools/page_owner'
 import type { PageState } from '../tools/page_state'
 import { StorageService } from '../tools/storage_service'
 
@@ -55,6 +56,12 @@ export function tap(fn: () => unknown): Promise<unknown> {
   return Promise.resolve(result)
 }
 
+/** The page of a route's element, without the route's own wrapper. */
+export function pageOf(element: ReactElement): ReactElement {
+  const props = element.props as { value?: unknown; children?: ReactElement }
+  return props.value instanceof PageRoute && props.children ? props.children : element
+}
+
 /** A route the recording navigator took: how it came in and the page it shows. */
 export interface RecordedRoute {
   kind: 'side' | 'modal' | 'none'
@@ -80,7 +87,7 @@ export function recordingNavigator(): RecordedRoute[] {
       const view = {}
       views.push(view)
       const kind = opts.animated === false ? 'none' : opts.animationBuilder ? 'modal' : 'side'
-      routes.push({ kind, element: component() })
+      routes.push({ kind, element: pageOf(component()) })
       done?.(true, true, view)
       return true
     },

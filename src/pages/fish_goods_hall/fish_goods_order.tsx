@@ -414,8 +414,9 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
     }
   }
 
+  /** Only its actions close it, and both leave the form: a placed order is never sent again. */
   async _showSuccessDialog(isSelf: boolean, orderId: string): Promise<void> {
-    await AppDialog.alert({
+    await AppDialog.result({
       title: OrderTexts.successTitle,
       content: '',
       testId: 'supply.order.success',

@@ -601,7 +601,8 @@ export class FishGoodsPublishPageState
             },
           },
         ]
-    void AppDialog.alert({
+    // Only its actions close it, and each leaves the form: a new supply is never saved twice.
+    void AppDialog.result({
       title: DIALOG_TITLE,
       content: PUBLISHED_TEXT,
       actions,

@@ -207,7 +207,8 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
       const data = jsonObject(res.data.data)
       if (!data) return
       const text = payVerifyText(data)
-      await AppDialog.alert({
+      // The account to remit to stays until "关闭": only its action closes it.
+      await AppDialog.result({
         title: PAY_VERIFY_TITLE,
         content: text,
         cssClass: 'bank-dialog bank-dialog--left',

@@ -140,7 +140,8 @@ export class MineFeedBackMainPageState extends PageState {
         AppToast.showInfo(refusalText(res.data))
         return
       }
-      await AppDialog.alert({
+      // Only its action closes it: the filled form is never left behind to be sent again.
+      await AppDialog.result({
         title: FeedbackText.doneTitle,
         content: FeedbackText.doneContent,
         actions: [{ text: '返回', onTap: closeDialogAndPage }],

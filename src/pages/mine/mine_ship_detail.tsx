@@ -294,8 +294,9 @@ export class MineShipDetailPageState extends PageState<MineShipDetailPageProps> 
     }
   }
 
+  /** Only its actions close it: the back key would leave the filled form in create mode. */
   async _showAddedDialog(): Promise<void> {
-    await AppDialog.alert({
+    await AppDialog.result({
       title: '信息提示',
       content: ShipText.added,
       testId: 'ship.detail.added',

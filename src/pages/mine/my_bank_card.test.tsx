@@ -43,10 +43,12 @@ const ids = (s: MyBankCardPageState) => s.bankList.map((b) => b.id)
 describe('the bank card picker', () => {
   it('shows the overlay, asks for the cards of the signed-in user and lists those not opened', async () => {
     const s = picker()
+    // The page's overlay: it goes with the page.
     expect(AppToast.current.loading).toEqual({
       allowClick: true,
       ignoreContentClick: true,
       title: '',
+      owner: s,
     })
     await settle()
     expect(requestsTo(BANK_ACCOUNT_LIST_PATH).map((r) => r.body)).toEqual([
