@@ -7,7 +7,7 @@ import { AppToast } from '../src/tools/app_toast'
 import { db, resetDb } from './db'
 import { handlers } from './handlers'
 import { clearJournal, journal, record } from './journal'
-import { answer } from './overrides'
+import { answer, releaseHeld } from './overrides'
 import { img } from './seed/json'
 
 const PICTURE_HOST = img('')
@@ -23,6 +23,8 @@ export interface DemoHook {
   /** Puts a canned answer in front of one path, e.g. answer('status', 'get', '/biz-opc/init', 500). */
   answer(kind: AnswerKind, ...args: unknown[]): void
   resetAnswers(): void
+  /** Lets the requests that a `held` answer keeps waiting go on; returns how many there were. */
+  release(): number
   wechat: typeof wechatStandIn
   push: typeof pushStandIn
   toast: typeof AppToast
@@ -74,6 +76,7 @@ export async function startDemoBackend(): Promise<void> {
     resetDb,
     answer: use,
     resetAnswers: () => worker.resetHandlers(),
+    release: releaseHeld,
     wechat: wechatStandIn,
     push: pushStandIn,
     toast: AppToast,

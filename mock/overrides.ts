@@ -5,6 +5,17 @@ import { apiUrl } from './api'
 // and in the browser (`window.__demo.use`).
 type Method = 'get' | 'post'
 
+// Requests that `held` answers keep waiting here until `releaseHeld`.
+let waiting: Array<() => void> = []
+
+/** Lets every held request go on to the platform's own answer; returns how many were waiting. */
+export function releaseHeld(): number {
+  const released = waiting
+  waiting = []
+  for (const go of released) go()
+  return released.length
+}
+
 function route(method: Method, path: string) {
   const url = path.startsWith('http') ? path : apiUrl(path)
   return { url, on: http[method] }
@@ -48,6 +59,23 @@ export const answer = {
       if (where && Object.entries(where).some(([k, v]) => q.get(k) !== v)) return undefined
       await delay(ms)
       // Nothing returned: the next handler, the platform's own, answers.
+      return undefined
+    })
+  },
+  /**
+   * Answers when the test says so: the request waits until `releaseHeld`, then the platform
+   * answers it as usual. With `where`, only requests whose query holds those values wait; with
+   * `token`, only those sent with that access token.
+   */
+  held(method: Method, path: string, where?: Record<string, string>, token?: string) {
+    const { url, on } = route(method, path)
+    return on(url, async ({ request }) => {
+      const q = new URL(request.url).searchParams
+      if (where && Object.entries(where).some(([k, v]) => q.get(k) !== v)) return undefined
+      if (token !== undefined && request.headers.get('Blade-Auth') !== `bearer ${token}`) {
+        return undefined
+      }
+      await new Promise<void>((go) => waiting.push(go))
       return undefined
     })
   },

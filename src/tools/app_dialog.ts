@@ -48,15 +48,22 @@ export interface AlertOptions {
   cssClass?: string
 }
 
-// Once an action has closed the dialog, a further tap on its actions (a double tap) does nothing.
-function wire(actions: DialogAction[]) {
+/** Whether a dialog has come in all the way: its actions take taps only then. */
+interface Arrival {
+  shown: boolean
+}
+
+// A tap on an action while the dialog is still coming in (the second tap of the double tap that
+// opened it, landing where the dialog appears) does nothing, and once an action has closed the
+// dialog no further tap on its actions does anything either.
+function wire(actions: DialogAction[], arrival: Arrival) {
   let closing = false
   return actions.map((a) => ({
     text: a.text,
     role: a.role,
     cssClass: a.role === 'destructive' ? 'app-dialog-destructive' : undefined,
     handler: () => {
-      if (closing) return false
+      if (closing || !arrival.shown) return false
       if (a.keepOpen) {
         a.onTap?.()
         return false
@@ -73,7 +80,6 @@ interface Overlay {
   present(): Promise<void>
   onWillDismiss(): Promise<unknown>
   onDidDismiss(): Promise<unknown>
-  remove(): void
 }
 
 /**
@@ -81,11 +87,18 @@ interface Overlay {
  * while it is closing a tap that falls through onto the page below opens nothing there either.
  * Resolves with the overlay once it shows; with nothing when the tap was turned away.
  */
-async function presentGuarded<T extends Overlay>(create: () => Promise<T>): Promise<T | undefined> {
+async function presentGuarded<T extends Overlay>(
+  create: (arrival: Arrival) => Promise<T>,
+): Promise<T | undefined> {
   return OpenGuard.run(async () => {
-    const overlay = await create()
+    const arrival: Arrival = { shown: false }
+    const overlay = await create(arrival)
     void overlay.onWillDismiss().then(() => OpenGuard.hold(overlay.onDidDismiss()))
-    await overlay.present()
+    try {
+      await overlay.present()
+    } finally {
+      arrival.shown = true
+    }
     return overlay
   })
 }
@@ -110,14 +123,14 @@ function alertInputs(input: DialogInput | undefined) {
   ]
 }
 
-async function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+async function createAlert(options: AlertOptions, arrival: Arrival): Promise<HTMLIonAlertElement> {
   const alert = await alertController.create({
     mode: 'ios',
     header: options.title,
     message: options.content,
     cssClass: ['app-dialog', options.cssClass].filter(Boolean).join(' '),
     backdropDismiss: options.dismissOutside ?? false,
-    buttons: wire(options.actions),
+    buttons: wire(options.actions, arrival),
     inputs: alertInputs(options.input),
     htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
   })
@@ -143,7 +156,7 @@ export const AppDialog = {
    * opened it while another opening had not settled.
    */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement | undefined> {
-    const alert = await presentGuarded(() => createAlert(options))
+    const alert = await presentGuarded((arrival) => createAlert(options, arrival))
     if (alert && options.input) {
       // The caret goes after the text it opens with, where typing goes on.
       const field = alert.querySelector('input')
@@ -172,7 +185,7 @@ export const AppDialog = {
     cancelText?: string
     testId?: string
   }): Promise<HTMLIonActionSheetElement | undefined> {
-    return presentGuarded(() =>
+    return presentGuarded((arrival) =>
       actionSheetController.create({
         mode: 'ios',
         backdropDismiss: true,
@@ -181,7 +194,7 @@ export const AppDialog = {
             text: a.text,
             role: a.role === 'destructive' ? ('destructive' as const) : undefined,
             handler: () => {
-              if (a.onTap) setTimeout(OpenGuard.bind(a.onTap), 0)
+              if (a.onTap && arrival.shown) setTimeout(OpenGuard.bind(a.onTap), 0)
               // The caller decides when the sheet closes.
               return false
             },

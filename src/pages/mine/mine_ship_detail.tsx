@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react'
 import { add, closeCircle } from 'ionicons/icons'
-import type { ReactNode } from 'react'
+import { type ReactNode, useSyncExternalStore } from 'react'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
 import {
@@ -22,6 +22,7 @@ import { KeyboardType, MyTextField, TextController } from '../../widgets/compone
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { closeDialogAndPage } from '../../widgets/nav/pop_current_route'
 import { openPhotoPreview } from '../../widgets/photo_preview'
+import { openSheet, type SheetHost } from '../../widgets/sheet_host'
 import { shownValue } from './mine_ship'
 import './mine_ship.css'
 
@@ -317,14 +318,17 @@ export class MineShipDetailPageState extends PageState<MineShipDetailPageProps> 
     })
   }
 
-  /** "新增": the share dialog, its inputs empty. */
+  /** "新增": the share dialog, its inputs empty; like every dialog, one per tap. */
   _showDialog(): void {
-    this.setState(() => {
-      this.shareName = ''
-      this.sharePhone = ''
-      this.shareNameController.clear()
-      this.sharePhoneController.clear()
-      this.shareDialogOpen = true
+    void openSheet<void>(undefined, (host) => {
+      this.setState(() => {
+        this.shareName = ''
+        this.sharePhone = ''
+        this.shareNameController.clear()
+        this.sharePhoneController.clear()
+        this.shareDialogOpen = true
+      })
+      return <ShareDialog s={this} host={host} />
     })
   }
 
@@ -397,16 +401,23 @@ function FormRow({
   )
 }
 
-function ShareDialog({ s }: { s: MineShipDetailPageState }) {
+function ShareDialog({ s, host }: { s: MineShipDetailPageState; host: SheetHost<void> }) {
+  // Drawn outside the page: it follows the page's state by itself.
+  useSyncExternalStore(s.subscribe, s.getVersion)
   const label = (text: string) => <span className="ship-share__label">{text}</span>
   return (
     <IonModal
-      isOpen={s.shareDialogOpen}
+      isOpen={s.shareDialogOpen && s.mounted}
       className="ship-share-dialog"
       mode="ios"
       backdropDismiss
       data-testid="ship.share.dialog"
-      onDidDismiss={() => s._closeDialog()}
+      onDidPresent={host.presented}
+      onWillDismiss={host.closing}
+      onDidDismiss={() => {
+        host.closed()
+        s._closeDialog()
+      }}
     >
       <div className="ship-share">
         <div className="ship-share__title">共享人新增</div>
@@ -602,7 +613,6 @@ export function MineShipDetailPage(props: MineShipDetailPageProps) {
         {s.recordLoaded && <SharingSection s={s} />}
         <DocumentsSection s={s} />
       </IonContent>
-      <ShareDialog s={s} />
     </IonPage>
   )
 }
