@@ -28,6 +28,46 @@ import {
 /** The gap between the two taps of a quick double tap. */
 const DOUBLE_TAP_GAP_MS = 60
 
+/**
+ * The speeds every double tap is tried at: this machine's, and a phone's CPU (four times slower,
+ * as the scrolling benchmark runs it), where a page or dialog takes longer to come in under the
+ * finger.
+ */
+const SPEEDS = [
+  { name: '', slowdown: 1 },
+  { name: ' on a phone', slowdown: 4 },
+] as const
+type Speed = (typeof SPEEDS)[number]
+
+/**
+ * Two taps of a finger on the middle of the target, as it shows now, 60 ms apart, with the app
+ * running at `speed`.
+ */
+async function doubleTap(page: Page, target: Locator, speed: Speed): Promise<void> {
+  await expect(target).toBeVisible({ timeout: 15_000 })
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the target is not on the screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed.slowdown })
+  try {
+    await touch()
+    // Part of the gesture: the second tap of a quick double tap comes this much later.
+    await page.waitForTimeout(DOUBLE_TAP_GAP_MS)
+    await touch()
+  } finally {
+    // Both taps are in: what they do is decided; the rest runs at this machine's speed.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
+}
+
 // 带鱼, self-operated, settled through the bank by default
 const SELF_SUPPLY: HallSupply = { id: '1788800011122233301', search: '野生东海带鱼' }
 const MEMBER_SUPPLY: HallSupply = { id: '1788800011122233302', search: '大黄鱼' }
@@ -45,20 +85,6 @@ interface DemoHook {
     db: { cards: unknown[] }
     journal: Array<{ method: string; url: string }>
   }
-}
-
-/** Where the two taps land: the middle of the target, as it shows now. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible({ timeout: 15_000 })
-  await target.scrollIntoViewIfNeeded()
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the target is not on the screen')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  // Part of the gesture: the second tap of a quick double tap comes this much later.
-  await page.waitForTimeout(DOUBLE_TAP_GAP_MS)
-  await page.touchscreen.tap(x, y)
 }
 
 /** The backend requests sent so far, in order: each one's path and query. */
@@ -560,78 +586,84 @@ const rows: Row[] = [
   },
 ]
 
-for (const row of rows) {
-  test(`a double tap on ${row.name} opens it once`, async ({ page }) => {
-    const webLoads = await serveWebPages(page)
-    await row.reach(page)
+for (const speed of SPEEDS) {
+  for (const row of rows) {
+    test(`a double tap${speed.name} on ${row.name} opens it once`, async ({ page }) => {
+      const webLoads = await serveWebPages(page)
+      await row.reach(page)
+      const stack = await settledStack(page)
+      const calls = (await backendCalls(page)).length
+      const webBefore = webLoads.length
+      await doubleTap(page, row.target(page), speed)
+
+      const opens = row.opens
+      if ('page' in opens) {
+        // One page more, and it is the one opened.
+        const opened = top(page).getByTestId(opens.page).first()
+        await expect(opened).toBeAttached({ timeout: 15_000 })
+        const after = await settledStack(page)
+        expect(after.slice(0, -1)).toEqual(stack)
+        await expect(top(page).getByTestId(opens.page).first()).toBeVisible()
+      } else {
+        await expect(page.locator(opens.overlay).first()).toBeVisible()
+        // A second one would be on its way in before the first one has settled.
+        expect(await settledStack(page)).toEqual(stack)
+        await expect(page.locator(opens.overlay)).toHaveCount(1)
+      }
+
+      // The requests of one opening: no request sent twice, a web page loaded once.
+      const sent = (await backendCalls(page)).slice(calls)
+      const twice = sent.filter((call, i) => sent.indexOf(call) !== i)
+      expect(twice).toEqual([])
+      if (row.loads) {
+        const loads = row.loads
+        const asked = sent
+          .map(pathOf)
+          .filter((path) => (loads.endsWith('/') ? path.startsWith(loads) : path === loads))
+        expect(asked).toHaveLength(1)
+      }
+      if ('page' in opens && opens.page === 'web.page') {
+        await expect.poll(() => webLoads.length).toBeGreaterThan(webBefore)
+        await settledStack(page)
+        expect(webLoads.length - webBefore).toBe(1)
+      }
+    })
+  }
+
+  test(`a double tap${speed.name} on "确认收货" opens nothing under the closing dialog, and the order shows done`, async ({
+    page,
+  }) => {
+    await openFromMine(page, 'mine.bought')
+    const receipt = page.getByTestId(`mine.orders.item.${AWAITING_RECEIPT}.receipt`)
+    await expect(receipt).toBeVisible({ timeout: 15_000 })
     const stack = await settledStack(page)
-    const calls = (await backendCalls(page)).length
-    const webBefore = webLoads.length
-    await doubleTap(page, row.target(page))
+    await receipt.click()
+    const dialog = page.getByTestId('mine.orders.confirm')
+    await expect(dialog).toContainText('是否确认收货!')
+    await settledStack(page)
+    // The second tap lands where the first one did: on the order below the closing dialog.
+    await doubleTap(page, dialog.getByRole('button', { name: '确认收货' }), speed)
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+    expect(await settledStack(page)).toEqual(stack)
+    await expect(page.getByTestId(`mine.orders.item.${AWAITING_RECEIPT}.status`)).toHaveText(
+      '已完成',
+    )
+    const receipts = (await backendCalls(page)).filter((call) =>
+      call.startsWith('/svc-abns/order/confirmReceipt/'),
+    )
+    expect(receipts).toHaveLength(1)
+  })
 
-    const opens = row.opens
-    if ('page' in opens) {
-      // One page more, and it is the one opened.
-      const opened = top(page).getByTestId(opens.page).first()
-      await expect(opened).toBeAttached({ timeout: 15_000 })
-      const after = await settledStack(page)
-      expect(after.slice(0, -1)).toEqual(stack)
-      await expect(top(page).getByTestId(opens.page).first()).toBeVisible()
-    } else {
-      await expect(page.locator(opens.overlay).first()).toBeVisible()
-      // A second one would be on its way in before the first one has settled.
-      expect(await settledStack(page)).toEqual(stack)
-      await expect(page.locator(opens.overlay)).toHaveCount(1)
-    }
-
-    // The requests of one opening: no request sent twice, a web page loaded once.
-    const sent = (await backendCalls(page)).slice(calls)
-    const twice = sent.filter((call, i) => sent.indexOf(call) !== i)
-    expect(twice).toEqual([])
-    if (row.loads) {
-      const loads = row.loads
-      const asked = sent
-        .map(pathOf)
-        .filter((path) => (loads.endsWith('/') ? path.startsWith(loads) : path === loads))
-      expect(asked).toHaveLength(1)
-    }
-    if ('page' in opens && opens.page === 'web.page') {
-      await expect.poll(() => webLoads.length).toBeGreaterThan(webBefore)
-      await settledStack(page)
-      expect(webLoads.length - webBefore).toBe(1)
-    }
+  test(`a double tap${speed.name} on "查看订单详情" of "下单成功" opens one order detail`, async ({
+    page,
+  }) => {
+    await openOrderForm(page, MEMBER_SUPPLY)
+    await page.getByTestId('supply.order.submit').click()
+    const success = page.getByTestId('supply.order.success')
+    await expect(success).toContainText('下单成功')
+    const stack = await settledStack(page)
+    await doubleTap(page, success.getByRole('button', { name: '查看订单详情' }), speed)
+    // The form goes and one order detail comes in its place.
+    expect(await settledStack(page)).toEqual([...stack.slice(0, -1), 'order.detail.page'])
   })
 }
-
-test('a double tap on "确认收货" opens nothing under the closing dialog, and the order shows done', async ({
-  page,
-}) => {
-  await openFromMine(page, 'mine.bought')
-  const receipt = page.getByTestId(`mine.orders.item.${AWAITING_RECEIPT}.receipt`)
-  await expect(receipt).toBeVisible({ timeout: 15_000 })
-  const stack = await settledStack(page)
-  await receipt.click()
-  const dialog = page.getByTestId('mine.orders.confirm')
-  await expect(dialog).toContainText('是否确认收货!')
-  await settledStack(page)
-  // The second tap lands where the first one did: on the order below the closing dialog.
-  await doubleTap(page, dialog.getByRole('button', { name: '确认收货' }))
-  await expect(page.locator('ion-alert')).toHaveCount(0)
-  expect(await settledStack(page)).toEqual(stack)
-  await expect(page.getByTestId(`mine.orders.item.${AWAITING_RECEIPT}.status`)).toHaveText('已完成')
-  const receipts = (await backendCalls(page)).filter((call) =>
-    call.startsWith('/svc-abns/order/confirmReceipt/'),
-  )
-  expect(receipts).toHaveLength(1)
-})
-
-test('a double tap on "查看订单详情" of "下单成功" opens one order detail', async ({ page }) => {
-  await openOrderForm(page, MEMBER_SUPPLY)
-  await page.getByTestId('supply.order.submit').click()
-  const success = page.getByTestId('supply.order.success')
-  await expect(success).toContainText('下单成功')
-  const stack = await settledStack(page)
-  await doubleTap(page, success.getByRole('button', { name: '查看订单详情' }))
-  // The form goes and one order detail comes in its place.
-  expect(await settledStack(page)).toEqual([...stack.slice(0, -1), 'order.detail.page'])
-})
