@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { requestsTo } from '../../../mock/journal'
 import { server } from '../../../mock/node'
 import { answer } from '../../../mock/overrides'
 import { fakeUserInfo } from '../../../mock/seed'
@@ -6,6 +7,7 @@ import { AppNavigator } from '../../common/app_navigator'
 import { UserInfo } from '../../models/user_info'
 import { parseJson } from '../../net/json_codec'
 import { mediaPicker } from '../../platform/media_picker'
+import { tap } from '../../test/page_kit'
 import { type AlertOptions, AppDialog } from '../app_dialog'
 import { AppToast } from '../app_toast'
 import { MD5Util } from '../md5_util'
@@ -72,6 +74,16 @@ describe('verifyIdentify', () => {
     ])
     tap('去认证')
     expect(push).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks once for a double tap: the second tap gets no account and asks nothing', async () => {
+    const [first, second] = await Promise.all([
+      tap(() => identityFunctions.verifyIdentify()),
+      tap(() => identityFunctions.verifyIdentify()),
+    ])
+    expect(first).toMatchObject({ threeFactor: true })
+    expect(second).toBeUndefined()
+    expect(requestsTo(DETAIL)).toHaveLength(1)
   })
 
   it('toasts a failed request and shows no dialog', async () => {
