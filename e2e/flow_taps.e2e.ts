@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { pickFromAlbum } from './account_pages.ts'
+import { pickFromAlbum, unverifiedRecord, unverifiedSetup } from './account_pages.ts'
 import {
   type HallSupply,
   openFromHome,
@@ -120,6 +120,15 @@ async function openOilOrder(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId('oil.detail.usage.voucher.open')).toBeVisible({ timeout: 15_000 })
 }
 
+/** The fuel hall's first product, ordered by the demo user: the form with its rows in. */
+async function openFuelOrderForm(page: Page): Promise<void> {
+  await openFromHome(page, '智慧加油', { store: signedInLater() })
+  await page.getByTestId('oil.hall.item.0').click()
+  await settledOn(page, 'oil.order.page')
+  await expect(page.getByTestId('oil.order.buyer')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('oil.order.ship')).toBeVisible()
+}
+
 async function openCardPicker(page: Page): Promise<void> {
   await openFromMine(page, 'mine.bank')
   await page.getByTestId('bank.detail.add').click()
@@ -139,7 +148,8 @@ async function openFeedbackWithShot(page: Page): Promise<void> {
 }
 
 async function openNotices(page: Page): Promise<void> {
-  await toTabFrame(page)
+  // The notices are the device's: its push registration is in place from the start.
+  await toTabFrame(page, { store: { ...laterStart, const_push_rid: 'demo-rid-0001' } })
   await page.getByTestId('home.msg').click()
   await settledOn(page, 'msg.page')
   await expect(page.getByTestId('msg.item.1')).toBeVisible()
@@ -374,6 +384,41 @@ const rows: Row[] = [
     reach: (page) => openOilOrder(page, DELIVERED_OIL_ORDER),
     target: (page) => page.getByTestId('oil.detail.usage.voucher.open'),
     opens: GALLERY,
+  },
+
+  {
+    name: 'the vessel row of the fuel order form',
+    reach: openFuelOrderForm,
+    target: (page) => page.getByTestId('oil.order.ship'),
+    opens: PICKER,
+  },
+  {
+    name: 'the use-time row of the fuel order form',
+    reach: openFuelOrderForm,
+    target: (page) => page.getByTestId('oil.order.time'),
+    opens: { overlay: 'ion-modal.picker-dialog' },
+  },
+  {
+    name: 'the unit row of the publishing form',
+    reach: async (page) => {
+      await openFromHome(page, '渔货大厅', { store: signedInLater() })
+      await page.getByTestId('supply.hall.publish').click()
+      await settledOn(page, 'supply.publish.page')
+      await expect(page.getByTestId('supply.publish.row.bank')).toBeVisible()
+    },
+    target: (page) => page.getByTestId('supply.publish.row.unit'),
+    opens: PICKER,
+  },
+  {
+    name: 'a card side of the identity page',
+    reach: async (page) => {
+      await openFromMine(page, 'mine.identify-tip', {
+        store: signedInLater(unverifiedRecord),
+        setup: unverifiedSetup,
+      })
+    },
+    target: (page) => page.getByTestId('identify.portrait'),
+    opens: ACTION_SHEET,
   },
 
   // ---- vessels
