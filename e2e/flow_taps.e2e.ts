@@ -711,4 +711,19 @@ for (const speed of SPEEDS) {
     // The form goes and one order detail comes in its place.
     expect(await settledStack(page)).toEqual([...stack.slice(0, -1), 'order.detail.page'])
   })
+
+  test(`a double tap${speed.name} on the bank row without an account opens one dialog, and "去开户" leaves none`, async ({
+    page,
+  }) => {
+    await openOrderFormWithoutAccount(page)
+    await doubleTap(page, page.getByTestId('supply.order.bank'), speed)
+    const dialog = page.getByTestId('supply.order.open-account')
+    await expect(dialog).toBeVisible()
+    // A second dialog would be on its way in before the first one has settled.
+    await settledStack(page)
+    await expect(page.locator('ion-alert')).toHaveCount(1)
+    await dialog.getByRole('button', { name: '去开户' }).click()
+    expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+  })
 }
