@@ -11,7 +11,7 @@ function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('No chromium on PATH: apt-get install -y chromium, or set CHROMIUM_PATH')
+  throw new Error('No chromium on PATH: `npm run e2e` installs it (or set CHROMIUM_PATH)')
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4173)
@@ -22,7 +22,12 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // E2E_WORKERS holds a shared machine to fewer browsers than CI's four.
+  workers: process.env.E2E_WORKERS
+    ? Number(process.env.E2E_WORKERS)
+    : process.env.CI
+      ? 4
+      : undefined,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

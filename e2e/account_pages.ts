@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demoUserRecord, expect } from './fixtures.ts'
+import { atRest, demoUserRecord, expect } from './fixtures.ts'
 
 // Shared steps of the account pages' browser tests.
 
@@ -86,7 +86,7 @@ export async function settled(page: Page, testId: string): Promise<void> {
       }),
     )
     .toBe(0)
-  await page.waitForTimeout(100)
+  await atRest(root)
 }
 
 export const PNG_1PX = Buffer.from(

@@ -320,6 +320,51 @@ test('unbinding with the bank code: too short sends nothing, a wrong code stays,
   ])
 })
 
+test('an unbinding whose reload fails leaves the failure in its toast, not the notice', async ({
+  page,
+}) => {
+  const detail = await openDetail(page)
+  await detail.getByTestId(`bank.detail.card.${OPENED_CARD}.unbind`).click()
+  const dialog = page.getByTestId('bank.detail.unbind')
+  await dialog.locator('input').pressSequentially(BANK_CODE)
+  await page.evaluate(() =>
+    (window as unknown as DemoWindow).__demo.answer(
+      'status',
+      'post',
+      '/svc-lss/migrate/personal/bankAccount/list',
+      500,
+    ),
+  )
+  await dialog.getByRole('button', { name: '确认解绑' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(toast(page)).toHaveText('服务器内部错误。[500]')
+  // The unbinding went through; the page keeps what it showed.
+  expect(await requests(page, '/svc-lss/migrate/shb/account/sms/verify')).toHaveLength(1)
+  await expect(detail.getByTestId(`bank.detail.card.${OPENED_CARD}`)).toBeVisible()
+  await expect(page.getByText('解绑提交成功,请稍后操作')).toHaveCount(0)
+})
+
+test('a refused copy in the remittance dialog says "复制失败" and keeps the dialog', async ({
+  page,
+}) => {
+  // The set-up runs in the page: the card's id written out.
+  const detail = await openDetail(page, (db) => {
+    const card = db.cards.find((c) => c.bank.id === '1790012233445566779')
+    if (card) card.subStatus = 'REMIT_AUDIT'
+  })
+  // The browser refuses the write, as it does without the clipboard permission.
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () =>
+      Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'))
+  })
+  await detail.getByTestId(`bank.detail.card.${INACTIVE_CARD}.remit`).click()
+  const dialog = page.getByTestId('bank.detail.remit')
+  await expect(dialog).toContainText('户号：31683100003351234')
+  await dialog.getByRole('button', { name: '复制并关闭' }).click()
+  await expect(toast(page)).toHaveText('复制失败')
+  await expect(dialog).toBeVisible()
+})
+
 test('the remittance verification shows the account to remit to; copying keeps the dialog; a refusal shows its text', async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { agreed, boot, expect, lastToast, test } from './fixtures.ts'
+import { agreed, atRest, boot, expect, lastToast, shownPicker, test } from './fixtures.ts'
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 
@@ -19,14 +19,9 @@ async function shootSection(page: Page, id: string): Promise<void> {
   await s.screenshot({ path: `${SHOTS}/component-${id}.png` })
 }
 
-/** The open modal picker sheet, once its slide-up has finished. */
-async function openSheet(page: Page): Promise<Locator> {
-  const sheet = page.locator('ion-modal.picker-sheet.show-modal')
-  await expect(sheet).toBeVisible()
-  await expect(sheet.getByTestId('picker.confirm')).toBeVisible()
-  // Let the wheels settle on their rows.
-  await page.waitForTimeout(400)
-  return sheet
+/** The open modal picker sheet, once it has slid in and its wheels rest. */
+function openSheet(page: Page): Promise<Locator> {
+  return shownPicker(page)
 }
 
 interface IonContentLike {
@@ -102,7 +97,8 @@ test('the photo gallery opens at the tapped picture and swipes', async ({ page }
   await page.getByTestId('gallery.thumb.2').click()
   const title = page.getByTestId('photo.title')
   await expect(title).toHaveText('3/5')
-  await page.waitForTimeout(400)
+  // Measured for the swipe once its entrance has ended.
+  await atRest(page.getByTestId('photo.preview'))
   await page.screenshot({ path: `${SHOTS}/component-photo-preview.png` })
   const box = await page.getByTestId('photo.preview').boundingBox()
   if (!box) throw new Error('no gallery box')
@@ -181,9 +177,7 @@ test('the date picker opens at its day and a tap outside changes nothing', async
 
   // The use-time picker as a dialog: its actions under the wheels.
   await page.getByTestId('gallery.picker.time-dialog').click()
-  const dialog = page.locator('ion-modal.picker-dialog.show-modal')
-  await expect(dialog.getByTestId('picker.confirm')).toBeVisible()
-  await page.waitForTimeout(400)
+  const dialog = await shownPicker(page, 'picker', 'dialog')
   await page.screenshot({ path: `${SHOTS}/component-picker-time-dialog.png` })
   await dialog.getByTestId('picker.cancel').click()
   await expect(page.getByTestId('gallery.picker.result')).toHaveText('time-dialog: cancel')
@@ -214,7 +208,7 @@ test('the in-page species picker leaves the page usable and searches', async ({ 
   const panel = page.getByTestId('fish.panel')
   await expect(panel).toBeVisible()
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await atRest(panel)
   await page.screenshot({ path: `${SHOTS}/component-picker-fish.png` })
   await panel.getByTestId('gallery.fish.search.field').fill('蟹')
   await panel.getByTestId('gallery.fish.search.field').press('Enter')

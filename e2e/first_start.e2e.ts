@@ -1,5 +1,6 @@
 import {
   agreed,
+  atRest,
   boot,
   expect,
   lastToast,
@@ -32,7 +33,7 @@ test('a first start: the agreement with its tick, the guide, the advert with its
   const guide = page.getByTestId('splash.guide')
   await expect(guide).toBeVisible()
   await expect(dialog).toHaveCount(0)
-  await page.waitForTimeout(300)
+  await atRest(guide)
   await page.screenshot({ path: `${SHOTS}/first-guide.png` })
   await page.waitForTimeout(1000)
   await expect(guide).toBeVisible()

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export interface BootOptions {
   /** Store entries present before the app starts (Capacitor's web store keys). */
@@ -27,7 +27,24 @@ export async function boot(page: Page, options: BootOptions = {}): Promise<void>
 
 export const agreed = { first_aggrement_flag: 'true' }
 
-export const test = base
+/**
+ * `E2E_CPU=4` slows each page's CPU four times (as a loaded machine or a slow phone would), to
+ * bring out races between the app and a test.
+ */
+const CPU_RATE = Number(process.env.E2E_CPU ?? 1)
+
+export const test = base.extend<{ slowCpu: undefined }>({
+  slowCpu: [
+    async ({ page }, use) => {
+      if (CPU_RATE > 1) {
+        const cdp = await page.context().newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+      }
+      await use(undefined)
+    },
+    { auto: true },
+  ],
+})
 export { expect }
 
 /** The demo user's signed-in record (the demo platform knows this token). */
@@ -103,6 +120,85 @@ export async function settledStack(page: Page): Promise<string[]> {
     if (Date.now() - started > 10_000) throw new Error(`navigator did not settle: ${ids.join(',')}`)
     await page.waitForTimeout(50)
   }
+}
+
+/**
+ * Waits until `scope` (a sheet, a panel, a dialog, a page) has come to rest: for three frames in a
+ * row nothing slides or fades on it, inside it (shadow parts included) or on a box that carries
+ * it, and its wheels do not turn. Tap next to an overlay only once it rests: a tap while it slides
+ * in can be pressed on the page and released on the overlay, and then reaches neither.
+ */
+export async function atRest(scope: Locator): Promise<void> {
+  await scope.evaluate(
+    (el, limit) =>
+      new Promise<void>((resolve, reject) => {
+        // Up the tree as it is drawn: a slotted node into its slot, a shadow root to its host, so
+        // an overlay's own parts and what it shows count as one.
+        const up = (n: Node): Node | null =>
+          (n as Element).assignedSlot ?? n.parentNode ?? (n as ShadowRoot).host ?? null
+        const holds = (outer: Node, node: Node | null): boolean => {
+          for (let n = node; n; n = up(n)) if (n === outer) return true
+          return false
+        }
+        const roots = (): DocumentOrShadowRoot[] => {
+          const found: DocumentOrShadowRoot[] = [document]
+          for (let i = 0; i < found.length; i++) {
+            const root = found[i] as Document | ShadowRoot
+            for (const e of Array.from(root.querySelectorAll('*'))) {
+              if (e.shadowRoot) found.push(e.shadowRoot)
+            }
+          }
+          return found
+        }
+        const moving = () =>
+          roots().some((root) =>
+            root.getAnimations().some((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target ?? null
+              // Spinners and scan lines run for ever; they never come to rest.
+              const finite = a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY
+              return (
+                a.playState === 'running' &&
+                finite &&
+                target !== null &&
+                (holds(el, target) || holds(target, el))
+              )
+            }),
+          )
+        const snapshot = () => {
+          const box = el.getBoundingClientRect()
+          const wheels = Array.from(el.querySelectorAll('ion-picker-column'), (c) => c.scrollTop)
+          return JSON.stringify([box.x, box.y, box.width, box.height, wheels])
+        }
+        const started = performance.now()
+        let last = ''
+        let quiet = 0
+        const frame = () => {
+          const now = snapshot()
+          quiet = !moving() && now === last ? quiet + 1 : 0
+          last = now
+          if (quiet >= 2) return resolve()
+          if (performance.now() - started > limit) return reject(new Error('still moving'))
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+    10_000,
+  )
+}
+
+/**
+ * The open modal picker whose actions carry this test id (a bottom sheet, or the centred dialog),
+ * once it has slid in and its wheels rest on their rows.
+ */
+export async function shownPicker(
+  page: Page,
+  testId = 'picker',
+  layout: 'sheet' | 'dialog' = 'sheet',
+): Promise<Locator> {
+  const sheet = page.locator(`ion-modal.picker-${layout}.show-modal`)
+  await expect(sheet.getByTestId(`${testId}.confirm`)).toBeVisible()
+  await atRest(sheet)
+  return sheet
 }
 
 /** Store entries of a later start: the agreement given and the guide finished. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import {
+  atRest,
   boot,
   expect,
   laterStart,
@@ -164,7 +165,7 @@ test('a banner with a link code switches to the news tab; a web banner opens its
     (el as unknown as { swiper: { slidePrev(): void } }).swiper.slidePrev(),
   )
   await expect(active).toHaveAttribute('data-banner', '2')
-  await page.waitForTimeout(400)
+  await atRest(carousel)
   await active.click()
   await settledOn(page, 'web.page')
   await expect.poll(() => seen.at(-1)).toContain('/news/fishing-ban-2025')

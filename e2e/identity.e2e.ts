@@ -13,7 +13,7 @@ import {
   unverifiedSetup,
 } from './account_pages.ts'
 import { openFromHome, openFromMine, signedInLater, tapMineEntry, toMineTab } from './entries.ts'
-import { expect, lastToast, test } from './fixtures.ts'
+import { atRest, expect, lastToast, test } from './fixtures.ts'
 
 // The identity verification, reached as a user meets it: the identity gate in front of the hall's
 // "+" (home → "渔货大厅"), and the Mine tab's "实名认证".
@@ -69,7 +69,7 @@ test('an unverified user goes from the gate through both card sides and consent 
   await page.getByTestId('identify.submit').click()
   const consent = page.getByTestId('identify.consent')
   await expect(consent).toContainText('点击后您提供的信息将提供给e签宝，由其提供实名认证服务。')
-  await page.waitForTimeout(400) // the dialog's entrance
+  await atRest(consent)
   await page.screenshot({ path: 'test-results/screens/identify-consent.png' })
   await consent.getByRole('button', { name: '同意' }).click()
 
@@ -189,6 +189,29 @@ test('submitting asks for consent first, then for the sides in order; an oversiz
   await page.getByTestId('identify.consent').getByRole('button', { name: '同意' }).click()
   await expect(lastToast(page)).toContainText('请上传身份证国徽面照片')
   expect(await journal(page, ADD_PATH)).toHaveLength(0)
+})
+
+test('an upload reply without a link fails as an upload: no empty picture goes to the card reader', async ({
+  page,
+}) => {
+  await openFromMine(page, 'mine.identify', { ...unverifiedStart, root: 'mine.identify.page' })
+  await settled(page, 'mine.identify.page')
+  await answer(page, 'json', 'post', '/blade-resource/oss/endpoint/put-file', {
+    code: 200,
+    success: true,
+    data: {},
+    msg: '操作成功',
+  })
+  await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png')
+  await expect(lastToast(page)).toHaveText('图片上传失败')
+  expect(await journal(page, '/blade-resource/oss/endpoint/put-file')).toHaveLength(1)
+  expect(await journal(page, '/blade-user/certification/personal/idCardAuto')).toHaveLength(0)
+  await expect(page.getByTestId('identify.name')).toHaveText('--')
+
+  // With the next upload answered as usual the side is read.
+  await resetAnswers(page)
+  await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png', { explained: true })
+  await expect(page.getByTestId('identify.name')).toHaveText(HOLDER.name)
 })
 
 test('the verified page masks the name and the number of the identity it is given', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { backOnMineTab, openSignIn } from './entries.ts'
-import { agreed, boot, expect, lastToast, settledStack, test } from './fixtures.ts'
+import { agreed, atRest, boot, expect, lastToast, settledStack, test } from './fixtures.ts'
 
 // The sign-in page as the signed-out Mine tab's "立即登录" opens it, by SMS and by WeChat.
 
@@ -49,7 +49,7 @@ const toast = (page: Page) => lastToast(page)
 /** Waits for a page's slide-in to finish (it sits at the left edge of the screen). */
 async function settled(page: Page, testId: string): Promise<void> {
   await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x ?? -1).toBe(0)
-  await page.waitForTimeout(100)
+  await atRest(page.getByTestId(testId))
 }
 
 test('a new user signs in by SMS: captcha, countdown, a wrong code, then the right one', async ({

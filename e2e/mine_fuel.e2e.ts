@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { openFromMine } from './entries.ts'
-import { expect, lastToast, test } from './fixtures.ts'
+import { atRest, expect, lastToast, shownPicker, test } from './fixtures.ts'
 
 // My fuel orders with their filters, and the vessel records with their sharing, from the Mine
 // tab's "我的油品" and "我的渔船".
@@ -54,7 +54,7 @@ async function settled(page: Page, testId: string): Promise<Locator> {
   await expect(view).not.toHaveClass(/ion-page-hidden/)
   const el = page.getByTestId(testId)
   await expect.poll(async () => (await el.boundingBox())?.x ?? -1).toBe(0)
-  await page.waitForTimeout(150)
+  await atRest(el)
   return el
 }
 
@@ -72,11 +72,8 @@ async function openShip(page: Page, id: string): Promise<Locator> {
 }
 
 /** The open picker sheet, its wheels settled. */
-async function sheet(page: Page, testId: string): Promise<Locator> {
-  const s = page.locator('ion-modal.picker-sheet.show-modal')
-  await expect(s.getByTestId(`${testId}.confirm`)).toBeVisible()
-  await page.waitForTimeout(400)
-  return s
+function sheet(page: Page, testId: string): Promise<Locator> {
+  return shownPicker(page, testId)
 }
 
 async function turnTo(s: Locator, testId: string, column: number, text: string): Promise<void> {

@@ -183,14 +183,27 @@ test('feedback sends its text with two screenshots and returns to the tab', asyn
   await backOnMineTab(page)
 })
 
+test('the privacy page reads the browser\'s camera permission: allowed reads "已授权"', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['camera'])
+  await openMineTab(page, laterStart)
+  await page.getByTestId('mine.permissions').scrollIntoViewIfNeeded()
+  await page.getByTestId('mine.permissions').click()
+  await settled(page, 'privacy.page')
+  await expect(page.getByTestId('privacy.camera.status')).toHaveText('已授权')
+  await expect(page.getByTestId('privacy.album.status')).toHaveText('未授权')
+})
+
 test('the privacy page shows the permission states and opens the usage rules', async ({ page }) => {
   await openMineTab(page, laterStart)
   await page.getByTestId('mine.permissions').scrollIntoViewIfNeeded()
   await page.getByTestId('mine.permissions').click()
   await settled(page, 'privacy.page')
-  // A browser has no camera or album permission of the app's own.
-  await expect(page.getByTestId('privacy.camera.status')).toHaveText('不可用')
-  await expect(page.getByTestId('privacy.album.status')).toHaveText('不可用')
+  // The camera not allowed yet in this browser; a browser has no album permission at all.
+  await expect(page.getByTestId('privacy.camera.status')).toHaveText('未授权')
+  await expect(page.getByTestId('privacy.album.status')).toHaveText('未授权')
   await page.screenshot({ path: 'test-results/screens/privacy.png' })
   await page.getByTestId('privacy.album.rules').click()
   await settled(page, 'web.page')

@@ -7,7 +7,7 @@ import {
   signedInLater,
   tapMineEntry,
 } from './entries.ts'
-import { expect, lastToast, test, toTabFrame } from './fixtures.ts'
+import { atRest, expect, lastToast, shownPicker, test, toTabFrame } from './fixtures.ts'
 
 // The user's seafood orders, from the Mine tab's "我买到的" and "我卖出的", and the order detail.
 
@@ -23,6 +23,7 @@ interface Hook {
     db: { selfOrders: Array<{ id: string; status: number }> }
     answer(kind: string, ...args: unknown[]): void
     resetAnswers(): void
+    release(): void
   }
 }
 
@@ -62,11 +63,8 @@ function listQueries(page: Page): Promise<Array<Record<string, string>>> {
 
 const cards = (page: Page) => page.locator('[data-testid^="mine.orders.item."][role="button"]')
 
-async function openSheet(page: Page, testId: string): Promise<Locator> {
-  const sheet = page.locator('ion-modal.picker-sheet.show-modal')
-  await expect(sheet.getByTestId(`${testId}.confirm`)).toBeVisible()
-  await page.waitForTimeout(400)
-  return sheet
+function openSheet(page: Page, testId: string): Promise<Locator> {
+  return shownPicker(page, testId)
 }
 
 async function scrollList(page: Page, to: 'end' | 'top'): Promise<void> {
@@ -109,7 +107,8 @@ test('the bought orders filter by month, a leap February up to the 29th, and by 
     .getByTestId('mine.orders.month.picker.column.1')
     .locator('ion-picker-column-option', { hasText: /^\s*2月\s*$/ })
     .click()
-  await page.waitForTimeout(300)
+  // Confirmed once the wheels have turned to the tapped rows.
+  await atRest(sheet)
   await sheet.getByTestId('mine.orders.month.picker.confirm').click()
   const monthCell = page.getByTestId('sub-header.cell.0')
   await expect(monthCell).toHaveText('2024-02')
@@ -135,12 +134,50 @@ test('the bought orders filter by month, a leap February up to the 29th, and by 
     '取消(即查询全部状态)',
   )
   await status.locator('ion-picker-column-option', { hasText: '待收货' }).click()
-  await page.waitForTimeout(300)
+  await atRest(status)
   await status.getByTestId('mine.orders.status.picker.confirm').click()
   await expect(page.getByTestId('sub-header.cell.1')).toHaveText('待收货')
   await expect(cards(page)).toHaveCount(2)
   expect((await listQueries(page)).at(-1)).toMatchObject({ status: '5', startTime: '' })
   await page.screenshot({ path: `${SHOTS}/my-orders-awaiting.png` })
+})
+
+test('a closed filter picker leaves no open cell, and the other cell opens while the reload is held', async ({
+  page,
+}) => {
+  await openOrders(page)
+  await page.evaluate(
+    (path) => (window as unknown as Hook).__demo.answer('hold', 'get', path),
+    LIST,
+  )
+  const statusCell = page.getByTestId('sub-header.cell.1')
+  const monthCell = page.getByTestId('sub-header.cell.0')
+  await statusCell.click()
+  await expect(statusCell).toHaveAttribute('data-open', 'true')
+  const status = await openSheet(page, 'mine.orders.status.picker')
+  await status.locator('ion-picker-column-option', { hasText: '待收货' }).click()
+  await expect(status.locator('ion-picker-column-option.option-active')).toHaveText('待收货')
+  await status.getByTestId('mine.orders.status.picker.confirm').click()
+  await expect.poll(async () => (await listQueries(page)).length).toBe(2)
+
+  // The reply is held: the header is already closed and the month cell answers a tap.
+  await expect(statusCell).toHaveAttribute('data-open', 'false')
+  await expect(statusCell).toHaveClass(/sub-header__cell--on/)
+  await expect(statusCell).toHaveText('待收货')
+  await monthCell.click()
+  await expect(monthCell).toHaveAttribute('data-open', 'true')
+  const month = await openSheet(page, 'mine.orders.month.picker')
+  await month.getByTestId('mine.orders.month.picker.cancel').click()
+  await expect(monthCell).toHaveAttribute('data-open', 'false')
+  await expect.poll(async () => (await listQueries(page)).length).toBe(3)
+
+  await page.evaluate(() => (window as unknown as Hook).__demo.release())
+  await expect(cards(page)).toHaveCount(2)
+  expect((await listQueries(page)).at(-1)).toMatchObject({
+    current: '1',
+    status: '5',
+    startTime: '',
+  })
 })
 
 test('a pull-up after a failed load asks for the same page again', async ({ page }) => {
@@ -227,6 +264,61 @@ test('the detail shows goods, amounts, the payee account to copy and the buyer',
   )
   await detail.getByTestId('nav.back').click()
   await settledOn(page, 'mine.orders.page')
+})
+
+test('an unpaid amount that cannot be worked out shows no amount; the party labels keep their blanks', async ({
+  page,
+}) => {
+  await openOrders(page)
+  await page.evaluate(() =>
+    (window as unknown as Hook).__demo.answer(
+      'json',
+      'post',
+      '/svc-abns/payment/amount/statistic',
+      { code: 200, success: true, data: {}, msg: '操作成功' },
+    ),
+  )
+  await page.getByTestId(`mine.orders.item.${SELF_ADVANCE}`).click()
+  await settledOn(page, 'order.detail.page')
+  const detail = page.getByTestId('order.detail.page')
+  await expect(detail.getByTestId('order.detail.advance')).toContainText('3,420 元')
+  // As drawn: innerText keeps the blanks that the page shows.
+  const unpaid = detail.getByTestId('order.detail.unpaid')
+  expect(await unpaid.innerText()).toBe('未付金额：  ')
+  const phoneLabel = detail
+    .getByTestId('order.detail.party.phone')
+    .locator('.order-detail-row__label')
+  expect(await phoneLabel.innerText()).toBe('联系电话：   ')
+})
+
+test('a self-operated order whose reply has no data asks for no payments', async ({ page }) => {
+  await openOrders(page)
+  await page.evaluate(
+    (path) =>
+      (window as unknown as Hook).__demo.answer('json', 'get', path, {
+        code: 200,
+        success: true,
+        data: null,
+        msg: '操作成功',
+      }),
+    `/svc-abns/self/order/details/${SELF_ADVANCE}`,
+  )
+  await page.getByTestId(`mine.orders.item.${SELF_ADVANCE}`).click()
+  await settledOn(page, 'order.detail.page')
+  const asked = () =>
+    page.evaluate(() =>
+      (window as unknown as Hook).__demo.journal.map((e) => new URL(e.url).pathname),
+    )
+  await expect.poll(asked).toContain(`/svc-abns/self/order/details/${SELF_ADVANCE}`)
+  await expect(page.getByTestId('app.loading')).toHaveCount(0)
+  await expect(page.getByTestId('order.detail.body')).toHaveCount(0)
+  // A later request marks the point by which a payments request would have gone.
+  await page.getByTestId('order.detail.page').getByTestId('nav.back').click()
+  await settledOn(page, 'mine.orders.page')
+  await page.getByTestId(`mine.orders.item.${AWAITING}`).click()
+  await settledOn(page, 'order.detail.page')
+  await expect.poll(asked).toContain(`/svc-abns/order/details/${AWAITING}`)
+  expect(await asked()).not.toContain('/svc-abns/payment/amount/statistic')
 })
 
 test('the sold orders show the seller, no receipt button, and their own query', async ({

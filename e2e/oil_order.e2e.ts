@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { openFromHome, openFromMine, signedInLater } from './entries.ts'
-import { demoUserRecord, expect, lastToast, test } from './fixtures.ts'
+import { atRest, demoUserRecord, expect, lastToast, shownPicker, test } from './fixtures.ts'
 
 // The fuel hall from the home tab's "智慧加油", its order form, and a fuel order's detail from the
 // Mine tab's "我的油品", on the demo platform.
@@ -38,16 +38,13 @@ async function settled(page: Page, testId: string): Promise<Locator> {
   const el = page.getByTestId(testId)
   await expect.poll(async () => (await el.boundingBox())?.x ?? -1).toBe(0)
   await expect.poll(async () => (await el.boundingBox())?.y ?? -1).toBe(0)
-  await page.waitForTimeout(150)
+  await atRest(el)
   return el
 }
 
 /** The open list picker sheet, its wheel settled. */
-async function sheet(page: Page, testId: string): Promise<Locator> {
-  const s = page.locator('ion-modal.picker-sheet.show-modal')
-  await expect(s.getByTestId(`${testId}.confirm`)).toBeVisible()
-  await page.waitForTimeout(400)
-  return s
+function sheet(page: Page, testId: string): Promise<Locator> {
+  return shownPicker(page, testId)
 }
 
 async function pickRow(page: Page, testId: string, text: string): Promise<void> {
@@ -66,9 +63,7 @@ async function pickRow(page: Page, testId: string, text: string): Promise<void> 
 /** Confirms the use-time dialog where it opens (now) and returns what the row shows. */
 async function pickUseTimeNow(page: Page): Promise<string> {
   await page.getByTestId('oil.order.time').click()
-  const dialog = page.locator('ion-modal.picker-dialog.show-modal')
-  await expect(dialog.getByTestId('oil.order.time.picker.confirm')).toBeVisible()
-  await page.waitForTimeout(400)
+  const dialog = await shownPicker(page, 'oil.order.time.picker', 'dialog')
   await dialog.getByTestId('oil.order.time.picker.confirm').click()
   await expect(page.locator('ion-modal.picker-dialog.show-modal')).toHaveCount(0)
   const shown = (await page.getByTestId('oil.order.time').textContent()) ?? ''
@@ -189,6 +184,31 @@ test('a person orders for use at once: exact total, the body as written, then th
   await expect(page.getByTestId('oil.order.page')).toHaveCount(0)
 })
 
+test('a quantity past six places: the total and prepayment are rounded to six, shown and sent', async ({
+  page,
+}) => {
+  await openHall(page, '7.95')
+  await page.getByTestId('oil.hall.item.0').click()
+  await settled(page, 'oil.order.page')
+  await expect(page.getByTestId('oil.order.buyer')).toBeVisible()
+  const field = page.getByTestId('oil.order.quantity.field')
+  await field.pressSequentially('1.23456789')
+  await expect(field).toHaveValue('1.23456789')
+  // 1.23456789 × 7.95 is 9.8148147255 exactly.
+  await expect(page.getByTestId('oil.order.total')).toHaveText('9.814815')
+  await page.getByTestId('oil.order.pay.ADVANCE').click()
+  await expect(page.getByTestId('oil.order.prepaid.field')).toHaveValue('4.907407')
+  await page.getByTestId('oil.order.submit').click()
+  await settled(page, 'oil.detail.page')
+  const [sent] = await sentTo(page, CREATE)
+  const body = JSON.parse(sent.body) as Record<string, unknown>
+  expect(body).toMatchObject({
+    quantity: '1.23456789',
+    orderAmount: '9.814815',
+    prepaidAmount: '4.907407',
+  })
+})
+
 test('a company prepays, with the vessel chosen as a person; one tap sends one order', async ({
   page,
 }) => {
@@ -249,6 +269,27 @@ test('a company prepays, with the vessel chosen as a person; one tap sends one o
     'companyId',
     'goodsDetails',
   ])
+})
+
+test('only the vessel and time hints are grey; the company hint is not', async ({ page }) => {
+  await openForm(page)
+  const colour = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .locator('.oil-order-choice__text')
+      .evaluate((el) => getComputedStyle(el).color)
+  const grey = await colour('oil.order.time')
+  await expect(page.getByTestId('oil.order.ship')).toContainText('请选择渔船(个人中心添加)')
+  expect(await colour('oil.order.ship')).toBe(grey)
+  await chooseCompanyBuyer(page)
+  await expect(page.getByTestId('oil.order.company')).toContainText('请选择公司')
+  const company = await colour('oil.order.company')
+  expect(company).not.toBe(grey)
+  // The company hint is drawn like a chosen value.
+  await page.getByTestId('oil.order.company').click()
+  await pickRow(page, 'oil.order.company.picker', '岱山县海丰渔业专业合作社')
+  await expect(page.getByTestId('oil.order.company')).toContainText('岱山县海丰渔业专业合作社')
+  expect(await colour('oil.order.company')).toBe(company)
 })
 
 interface CheckRow {

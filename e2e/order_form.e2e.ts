@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { type HallSupply, openOrderForm, orderFromHome, signedInLater } from './entries.ts'
-import { expect, lastToast, test, toTabFrame } from './fixtures.ts'
+import { expect, lastToast, shownPicker, test, toTabFrame } from './fixtures.ts'
 
 // The seafood order form, opened as a buyer does: home → "渔货大厅" → a supply → "立即下单".
 
@@ -71,9 +71,7 @@ async function chooseCompany(page: Page, name: string): Promise<void> {
   await page.getByTestId('supply.order.buyer.value').click()
   await page.getByTestId('supply.order.buyer.item.公司').click()
   await form(page).company.click()
-  const sheet = page.locator('ion-modal.picker-sheet.show-modal')
-  await expect(sheet.getByTestId('supply.order.company.picker.confirm')).toBeVisible()
-  await page.waitForTimeout(400)
+  const sheet = await shownPicker(page, 'supply.order.company.picker')
   await sheet.locator('ion-picker-column-option', { hasText: name }).click()
   await sheet.getByTestId('supply.order.company.picker.confirm').click()
   await expect(page.locator('ion-modal.picker-sheet.show-modal')).toHaveCount(0)

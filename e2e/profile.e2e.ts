@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { answer, backFrom, journal, pickFromAlbum, settled, stored } from './account_pages.ts'
 import { openFromMine, signedInLater } from './entries.ts'
-import { demoUserRecord, expect, lastToast, test } from './fixtures.ts'
+import { atRest, demoUserRecord, expect, lastToast, test } from './fixtures.ts'
 
 // The profile from the Mine tab (the user's name or avatar), its password and closing pages, and
 // what the tab shows after a change.
@@ -55,7 +55,7 @@ test('the nickname changes through its dialog and shows where the user is shown'
   await expect(input).toBeFocused()
   await input.pressSequentially('在舟山捕鱼三十年了吧')
   await expect(input).toHaveValue('老林在舟山捕鱼三十年')
-  await page.waitForTimeout(400) // the dialog's entrance
+  await atRest(dialog)
   await page.screenshot({ path: 'test-results/screens/profile-nickname.png' })
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.getByTestId('profile.nickname.value')).toHaveText('老林在舟山捕鱼三十年')
@@ -107,6 +107,22 @@ test('a new avatar shows once the backend took it; a refused one changes nothing
   )
 })
 
+test.describe('on a tall screen', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  test('the Mine tab and the profile ask for the avatar at the same 60 × 60 size', async ({
+    page,
+  }) => {
+    const avatar = 'https://img.lanzhouji.example/upload/avatar-demo.png'
+    await openProfile(page, signedInLater({ ...demoUserRecord, avatar }))
+    const sized = `${avatar}?x-oss-process=image/resize,m_fill,h_60,w_60`
+    await expect(page.getByTestId('profile.avatar.img')).toHaveAttribute('src', sized)
+    await backFrom(page, 'profile.page')
+    await backOnMineTab(page)
+    await expect(page.getByTestId('mine.avatar').locator('img')).toHaveAttribute('src', sized)
+  })
+})
+
 test('sign-out: a refusal keeps the user; a confirmed one clears the user and the identity flag', async ({
   page,
 }) => {
@@ -125,7 +141,7 @@ test('sign-out: a refusal keeps the user; a confirmed one clears the user and th
   await page.getByTestId('profile.signout').click()
   const dialog = page.getByTestId('profile.signout.dialog')
   await expect(dialog).toContainText('是否确认退出登录')
-  await page.waitForTimeout(400) // the dialog's entrance
+  await atRest(dialog)
   await page.screenshot({ path: 'test-results/screens/profile-signout.png' })
   await dialog.getByRole('button', { name: '登出' }).click()
   await expect(lastToast(page)).toContainText('退出失败，请稍后再试')
@@ -308,7 +324,7 @@ test('the closing request asks for a reason, files it and shows its notice; the 
   const notice = page.getByTestId('destory.notice')
   await expect(notice).toContainText('温馨提示')
   await expect(notice).toContainText('您的注销申请已提交，我们将在三个工作日内告知您处理结果')
-  await page.waitForTimeout(400) // the dialog's entrance
+  await atRest(notice)
   await page.screenshot({ path: 'test-results/screens/destory-notice.png' })
   const [sent] = await journal(page, '/biz-opc/accountDestoryApply/add')
   expect(JSON.parse(sent.body)).toEqual({ content: '不再从事渔业了' })

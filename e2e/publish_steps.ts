@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect } from './fixtures.ts'
+import { atRest, expect, shownPicker } from './fixtures.ts'
 
 // Steps of the supply publishing form that several browser tests take: pictures from the album,
 // the pickers, and a whole new supply.
@@ -18,13 +18,9 @@ export async function settled(page: Page, testId: string): Promise<void> {
   await expect(top).not.toHaveClass(/ion-page-invisible/)
 }
 
-/** The open modal picker, once its slide-up has finished. */
-export async function openSheet(page: Page): Promise<Locator> {
-  const sheet = page.locator('ion-modal.picker-sheet.show-modal')
-  await expect(sheet.getByTestId('picker.confirm')).toBeVisible()
-  // Let the wheels settle on their rows.
-  await page.waitForTimeout(400)
-  return sheet
+/** The open modal picker, once it has slid in and its wheels rest. */
+export function openSheet(page: Page): Promise<Locator> {
+  return shownPicker(page)
 }
 
 export function option(scope: Locator, testId: string, column: number, text: string): Locator {
@@ -69,8 +65,7 @@ export async function chooseInSheet(
 export async function chooseSpecies(page: Page, texts: readonly string[]): Promise<void> {
   await page.getByTestId('supply.publish.row.fish').click()
   const panel = page.getByTestId('supply.publish.fish.panel')
-  await expect(panel).toBeVisible()
-  await page.waitForTimeout(400)
+  await atRest(panel)
   await choose(panel, 'supply.publish.fish', texts)
   await expect(panel).toHaveCount(0)
 }

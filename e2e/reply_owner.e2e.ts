@@ -106,7 +106,7 @@ test('leaving the hall while its first page is loading leaves no loading dots ov
   await recordAnswered(page)
   await toTabFrame(page)
   // The hall's first page takes its time.
-  await demo(page, 'held', 'get', HALL_LIST)
+  await demo(page, 'hold', 'get', HALL_LIST)
   await page.getByTestId('home.page').getByTestId('home.cate.home_cate_fishhall').click()
   await settledOn(page, 'supply.hall.page')
   await expect(page.getByTestId('app.loading')).toBeVisible()
@@ -122,8 +122,9 @@ test('leaving the hall while its first page is loading leaves no loading dots ov
   expect(
     await page.evaluate(() => {
       const hook = (window as unknown as DemoWindow).__demo
+      const waiting = hook.release()
       hook.resetAnswers()
-      return hook.release()
+      return waiting
     }),
   ).toBe(1)
   await answered(page, HALL_LIST, 1)
@@ -152,8 +153,8 @@ for (const old of [
       store: signedInLater(first),
       setup: {
         answers: [
-          ['held', 'get', CERTIFICATION, { userId: first.user_id }],
-          ['held', 'get', ACCOUNT_INFO, undefined, first.access_token],
+          ['hold', 'get', CERTIFICATION, { userId: first.user_id }],
+          ['hold', 'get', ACCOUNT_INFO, undefined, first.access_token],
         ],
       },
     })

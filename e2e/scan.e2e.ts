@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { openScanner } from './entries.ts'
-import { expect, settledStack, test } from './fixtures.ts'
+import { atRest, expect, settledStack, test } from './fixtures.ts'
 
 // The scanner, opened from the home tab's scan button.
 
@@ -32,7 +32,7 @@ test('a QR picture with a web address opens it unchanged; scanning resumes after
     })
   })
   await openScanner(page)
-  await page.waitForTimeout(400)
+  await atRest(page.getByTestId('scan.page'))
   await page.screenshot({ path: 'test-results/screens/scanner.png' })
 
   await pickPicture(page, 'qr-web.png', await qrPng(TARGET))

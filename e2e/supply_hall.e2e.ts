@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { openFromHome } from './entries.ts'
-import { expect, lastToast, laterStart, signedIn, test } from './fixtures.ts'
+import { atRest, expect, lastToast, laterStart, signedIn, test } from './fixtures.ts'
 
 // The supply hall and the supply detail over the demo platform, reached from the home tab.
 
@@ -89,7 +89,7 @@ async function pullUp(page: Page): Promise<void> {
 async function settled(page: Page, testId: string): Promise<void> {
   await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x ?? -1).toBe(0)
   await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.y ?? -1).toBe(0)
-  await page.waitForTimeout(100)
+  await atRest(page.getByTestId(testId))
 }
 
 test('opening sends the list, region and species requests; pages follow on a pull-up, a failed one is asked again', async ({
@@ -385,4 +385,31 @@ test('"+" opens the publishing form for a verified user', async ({ page }) => {
   await settled(page, 'supply.publish.page')
   // A new supply, not an edit.
   await expect(page.getByTestId('supply.publish.page').locator('ion-title')).toHaveText('鱼货发布')
+})
+
+test('"全部" on the left shows the whole tree again after a province or a category', async ({
+  page,
+}) => {
+  await openHall(page)
+  for (const panel of [
+    { tab: 'supply.hall.tab.1', right: 'supply.hall.area.right', left: 'supply.hall.area.left' },
+    { tab: 'supply.hall.tab.3', right: 'supply.hall.cate.right', left: 'supply.hall.cate.left' },
+  ]) {
+    await page.getByTestId(panel.tab).click()
+    const right = page.getByTestId(panel.right).locator('button')
+    await expect(right).not.toHaveCount(1)
+    const whole = await right.allTextContents()
+    // The second element of the tree on the left: its own entries only.
+    await page.getByTestId(panel.left).locator('button').nth(2).click()
+    await expect(right).not.toHaveText(whole)
+    expect((await right.allTextContents()).length).toBeLessThan(whole.length)
+    await page.getByTestId(`${panel.left}.all`).click()
+    await expect(right).toHaveText(whole)
+    // Closed and opened again, the panel still shows the whole tree.
+    await page.getByTestId(panel.tab).click()
+    await page.getByTestId(panel.tab).click()
+    await expect(right).toHaveText(whole)
+    await page.getByTestId(panel.tab).click()
+  }
+  expect(await listQueries(page)).toHaveLength(1)
 })

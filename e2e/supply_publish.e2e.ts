@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { openFromHome, openFromMine, signedInLater } from './entries.ts'
-import { demoUserRecord, expect, lastToast, test } from './fixtures.ts'
+import { atRest, demoUserRecord, expect, lastToast, test } from './fixtures.ts'
 import {
   active,
   addPictures,
@@ -135,6 +135,32 @@ test('a verified user publishes a supply that then shows in review among their s
   await page.screenshot({ path: `${SHOTS}/supply-mine-after-publish.png` })
 })
 
+test('a pasted price that is not a number keeps the last price: "1e3" over 12.5 saves 12.5', async ({
+  page,
+}) => {
+  await openForm(page)
+  await fillForm(page)
+  const price = page.getByTestId('supply.publish.price.field')
+  await price.fill('')
+  await price.pressSequentially('12.5')
+  await expect(price).toHaveValue('12.5')
+  // Pasted over the whole price.
+  await price.selectText()
+  await page.keyboard.insertText('1e3')
+  await expect(price).toHaveValue('12.5')
+  // A text with a unit still gives its number.
+  const stock = page.getByTestId('supply.publish.stock.field')
+  await stock.selectText()
+  await page.keyboard.insertText('280箱')
+  await expect(stock).toHaveValue('280')
+
+  await page.getByTestId('supply.publish.submit').click()
+  await expect(page.getByTestId('supply.publish.done')).toContainText('鱼货发布成功，正在审核中')
+  const [save] = await journal(page, '/svc-abns/supply/save')
+  expect(save.body).toContain('"price":12.5,')
+  expect(save.body).toContain('"stock":280.0,')
+})
+
 test('the species picker searches by keyword inside the page, and other rows close it', async ({
   page,
 }) => {
@@ -145,7 +171,7 @@ test('the species picker searches by keyword inside the page, and other rows clo
   await expect(
     panel.getByTestId('supply.publish.fish.column.0').locator('ion-picker-column-option'),
   ).toHaveCount(4)
-  await page.waitForTimeout(400)
+  await atRest(panel)
   // The page under it stays usable: no modal sheet.
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
   const search = panel.getByTestId('supply.publish.fish.search.field')
@@ -156,7 +182,7 @@ test('the species picker searches by keyword inside the page, and other rows clo
   await expect(active(panel, 'supply.publish.fish', 0)).toHaveText('蟹类')
   await expect(active(panel, 'supply.publish.fish', 1)).toHaveText('梭子蟹')
   await expect(active(panel, 'supply.publish.fish', 2)).toHaveText('4两以上/只')
-  await page.waitForTimeout(300)
+  await atRest(panel)
   await page.screenshot({ path: `${SHOTS}/supply-publish-species.png` })
   await panel.getByTestId('supply.publish.fish.confirm').click()
   await expect(panel).toHaveCount(0)
@@ -167,6 +193,9 @@ test('the species picker searches by keyword inside the page, and other rows clo
   // The keyword stays in the box; another row closes the panel before its own picker opens.
   await page.getByTestId('supply.publish.row.fish').click()
   await expect(panel.getByTestId('supply.publish.fish.search.field')).toHaveValue('梭子')
+  // The panel slides up over the unit row: a tap during the slide can be pressed on the row and
+  // released on the panel, and then reaches neither. A user taps the row once the panel rests.
+  await atRest(panel)
   await page.getByTestId('supply.publish.row.unit').click()
   await expect(panel).toHaveCount(0)
   const sheet = await openSheet(page)

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { backOnMineTab, openSignIn, tapMineEntry, toMineTab } from './entries.ts'
-import { boot, expect, lastToast, laterStart, settledStack, test } from './fixtures.ts'
+import { atRest, boot, expect, lastToast, laterStart, settledStack, test } from './fixtures.ts'
 
 // The in-app web page: the product's pages from the Mine tab ("关于我们" and the policy pages),
 // the sign-in page's policy links, and what a page may ask of the app.
@@ -115,14 +115,13 @@ test('a product page gets the signed-in user from "app_getUserInfo"', async ({ p
   // The product's page was loaded with the app's parameters.
   expect(seen[0]).toBe(`${OWN_PAGE}?version=1.0.0&platform=kvq&client=android`)
   await expect(page.getByTestId('web.share')).toBeVisible()
-  await page.waitForTimeout(300)
+  await atRest(page.getByTestId('web.page'))
   await page.screenshot({ path: 'test-results/screens/web-page.png' })
 
   // The share sheet slides up; copying puts title and address on the clipboard.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.getByTestId('web.share').click()
-  await expect(page.getByTestId('share.sheet')).toBeVisible()
-  await page.waitForTimeout(400)
+  await atRest(page.getByTestId('share.sheet'))
   await page.screenshot({ path: 'test-results/screens/share-sheet.png' })
   await page.getByTestId('share.copy').click()
   await expect(lastToast(page)).toContainText('复制成功')

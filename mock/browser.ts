@@ -23,7 +23,7 @@ export interface DemoHook {
   /** Puts a canned answer in front of one path, e.g. answer('status', 'get', '/biz-opc/init', 500). */
   answer(kind: AnswerKind, ...args: unknown[]): void
   resetAnswers(): void
-  /** Lets the requests that a `held` answer keeps waiting go on; returns how many there were. */
+  /** Lets the requests held by answer('hold', ...) go on; returns how many there were. */
   release(): number
   wechat: typeof wechatStandIn
   push: typeof pushStandIn
@@ -75,7 +75,10 @@ export async function startDemoBackend(): Promise<void> {
     clearJournal,
     resetDb,
     answer: use,
-    resetAnswers: () => worker.resetHandlers(),
+    resetAnswers: () => {
+      worker.resetHandlers()
+      releaseHeld()
+    },
     release: releaseHeld,
     wechat: wechatStandIn,
     push: pushStandIn,

@@ -136,7 +136,8 @@ export interface DemoDb {
   /** Push registration id → the user who signed in on that device. */
   pushRegistrations: Record<string, string>
   msgNotices: Record<string, PlainJson>[]
-  uploads: { link: string; originalName: string }[]
+  /** The object store: each uploaded file under its address. */
+  uploads: { link: string; originalName: string; file: Blob }[]
   feedback: { userId: string; body: Record<string, PlainJson> }[]
   closingRequests: { userId: string; content: string }[]
   /** User id → the verified identity. */

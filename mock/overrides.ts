@@ -5,20 +5,19 @@ import { apiUrl } from './api'
 // and in the browser (`window.__demo.use`).
 type Method = 'get' | 'post'
 
-// Requests that `held` answers keep waiting here until `releaseHeld`.
-let waiting: Array<() => void> = []
-
-/** Lets every held request go on to the platform's own answer; returns how many were waiting. */
-export function releaseHeld(): number {
-  const released = waiting
-  waiting = []
-  for (const go of released) go()
-  return released.length
-}
-
 function route(method: Method, path: string) {
   const url = path.startsWith('http') ? path : apiUrl(path)
   return { url, on: http[method] }
+}
+
+const held = new Set<() => void>()
+
+/** Lets every request held by `answer.hold` go on; returns how many were waiting. */
+export function releaseHeld(): number {
+  const waiting = held.size
+  for (const release of held) release()
+  held.clear()
+  return waiting
 }
 
 export const answer = {
@@ -63,11 +62,12 @@ export const answer = {
     })
   },
   /**
-   * Answers when the test says so: the request waits until `releaseHeld`, then the platform
-   * answers it as usual. With `where`, only requests whose query holds those values wait; with
-   * `token`, only those sent with that access token.
+   * Holds the request back until `releaseHeld` is called; the platform then answers it as usual.
+   * Shows what a page does while a reply is on its way, for as long as a test needs. With `where`,
+   * only requests whose query holds those values wait; with `token`, only those sent with that
+   * access token.
    */
-  held(method: Method, path: string, where?: Record<string, string>, token?: string) {
+  hold(method: Method, path: string, where?: Record<string, string>, token?: string) {
     const { url, on } = route(method, path)
     return on(url, async ({ request }) => {
       const q = new URL(request.url).searchParams
@@ -75,7 +75,8 @@ export const answer = {
       if (token !== undefined && request.headers.get('Blade-Auth') !== `bearer ${token}`) {
         return undefined
       }
-      await new Promise<void>((go) => waiting.push(go))
+      await new Promise<void>((release) => held.add(release))
+      // Nothing returned: the next handler, the platform's own, answers.
       return undefined
     })
   },

@@ -38,7 +38,7 @@ export const bladeResourceHandlers = [
       const attachId = nextId()
       const name = `upload/${attachId}${extensionOf(file.name)}`
       const link = img(name)
-      db.uploads.push({ link, originalName: file.name })
+      db.uploads.push({ link, originalName: file.name, file })
       return ok({
         link,
         domain: img('').replace(/\/$/, ''),

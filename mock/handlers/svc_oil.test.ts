@@ -70,6 +70,16 @@ describe('a fuel order on the demo platform', () => {
       body: order({ orderAmount: '91.8750' }),
       result: 'ok',
     },
+    {
+      name: 'a total rounded to six places (1.23456789 × 7.35 is 9.0740739915)',
+      body: order({ quantity: '1.23456789', orderAmount: '9.074074' }),
+      result: 'ok',
+    },
+    {
+      name: 'a total off in the sixth place',
+      body: order({ quantity: '1.23456789', orderAmount: '9.074073' }),
+      result: '订单金额不正确。[400]',
+    },
     { name: 'no use time', body: order({ useTime: '' }), result: '请选择用油时间。[400]' },
     { name: 'no address', body: order({ address: ' ' }), result: '请填写用油地址。[400]' },
     {

@@ -67,6 +67,9 @@ function moneyText(value: Big): string {
 
 const MIN_QUANTITY = new Big('0.01')
 const MIN_ADVANCE_SHARE = new Big('0.2')
+// The client writes the total rounded to 6 decimal places: within half a unit of the sixth place
+// of price × quantity.
+const AMOUNT_TOLERANCE = new Big('0.0000005')
 
 /**
  * A fuel order body checked as the backend does, and turned into an order; a text when it is
@@ -103,7 +106,8 @@ function orderFromBody(user: DemoUser, form: Record<string, PlainJson>): OilOrde
     if (textOf(form.address).trim() === '') return '请填写用油地址'
   }
   const amount = decimal(form.orderAmount)
-  if (!amount?.eq(new Big(product.price).times(quantity))) return '订单金额不正确'
+  const exact = new Big(product.price).times(quantity)
+  if (!amount || amount.minus(exact).abs().gt(AMOUNT_TOLERANCE)) return '订单金额不正确'
   let paid = amount
   if (type === 2) {
     const minimum = amount.times(MIN_ADVANCE_SHARE)

@@ -1,24 +1,34 @@
 import { HttpResponse, http } from 'msw'
 import { settings } from '../../src/common/settings'
 import { PERMISSIONS_PATH } from '../../src/net/app_service'
+import { db } from '../db'
+import { drawPicture, type PictureFacts } from '../pictures'
 import { fakePermissionsResult, img } from '../seed'
 
 // Hosts outside the API gateway: the permission file on the product's web host, and the demo
-// picture host, which answers every picture with a placeholder naming it.
+// picture host, which hands back each uploaded file as it was sent and draws every other picture
+// by its kind.
 
-function placeholderSvg(name: string): string {
-  const label = name.replace(/[<>&"']/g, '').slice(-28)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="#dbe9fb"/><path d="M0 230 Q100 190 200 230 T400 230 V300 H0Z" fill="#9cc2f2"/><circle cx="320" cy="70" r="28" fill="#ffffff" opacity="0.8"/><text x="200" y="150" font-family="sans-serif" font-size="18" fill="#2f5f9e" text-anchor="middle">${label}</text></svg>`
+const facts: PictureFacts = {
+  speciesOfSupply: (id) => db.supplies.find((s) => s.detail.id === id)?.fishCode,
 }
+
+const CACHED = { 'Cache-Control': 'max-age=3600' }
 
 export const webHostHandlers = [
   http.get(`${settings.webHost}${PERMISSIONS_PATH}`, () =>
     HttpResponse.json(fakePermissionsResult()),
   ),
   http.get(img('*'), ({ request }) => {
-    const path = new URL(request.url).pathname
-    return new HttpResponse(placeholderSvg(path.slice(path.lastIndexOf('/') + 1)), {
-      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+    const upload = db.uploads.find((u) => u.link === request.url.split('?')[0])
+    if (upload) {
+      return new HttpResponse(upload.file, {
+        headers: { 'Content-Type': upload.file.type || 'application/octet-stream', ...CACHED },
+      })
+    }
+    const path = new URL(request.url).pathname.slice(1)
+    return new HttpResponse(drawPicture(decodeURIComponent(path), facts), {
+      headers: { 'Content-Type': 'image/svg+xml', ...CACHED },
     })
   }),
 ]

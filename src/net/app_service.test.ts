@@ -874,7 +874,7 @@ describe('AppService failures through the call template', () => {
     StorageService.login(
       UserInfo.fromJson(parseJson(JSON.stringify(fakeUserInfo({ access_token: 'expired' })))),
     )
-    server.use(answer.held('get', '/svc-abns/supply/listMyself'))
+    server.use(answer.hold('get', '/svc-abns/supply/listMyself'))
     const heard: UserEvent[] = []
     const sub = eventBus.on(UserEvent, (e) => heard.push(e))
     const late = AppService.commonGet('/svc-abns/supply/listMyself', { current: 1 })

@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { Number2Format, shortestPlainText } from './number_format'
 
@@ -31,6 +32,41 @@ describe('Number2Format.getNumber', () => {
     { name: 'a group separator', text: '1,000' },
   ])('$name is not a number and is shown as it came', ({ text }) => {
     expect(Number2Format.getNumber(text)).toBe(text)
+  })
+})
+
+describe('Number2Format.ofDecimal', () => {
+  it.each([
+    {
+      name: 'a product past six places rounds',
+      value: () => new Big('1.23456789').times('7.95'),
+      want: '9.814815',
+    },
+    {
+      name: 'its half rounds too',
+      value: () => new Big('9.8148147255').times('0.5'),
+      want: '4.907407',
+    },
+    { name: 'six places stay', value: () => new Big('12.5').times('7.95'), want: '99.375' },
+    {
+      name: 'a whole product has no fraction',
+      value: () => new Big('20').times('7.35'),
+      want: '147',
+    },
+    { name: 'no binary noise', value: () => new Big('0.1').times('3'), want: '0.3' },
+    { name: 'rounds to whole but keeps ".0"', value: () => new Big('2.99999999'), want: '3.0' },
+    {
+      name: 'a tiny product rounds to nothing',
+      value: () => new Big('0.0000001').times('2'),
+      want: '0.0',
+    },
+    {
+      name: 'a large total',
+      value: () => new Big('123456789.123').times('1000'),
+      want: '123456789123',
+    },
+  ])('$name gives $want', ({ value, want }) => {
+    expect(Number2Format.ofDecimal(value())).toBe(want)
   })
 })
 

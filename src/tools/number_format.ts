@@ -28,4 +28,12 @@ export const Number2Format = {
     // Fixed-point rounding of the double, read back; a value that rounds to whole keeps ".0".
     return shortestPlainText(Number(n.toFixed(6)))
   },
+
+  /**
+   * A quantity or amount the app computed in decimal, written by the same rule: exact arithmetic
+   * first, then the formatter's rounding to 6 places, so 1.23456789 × 7.95 gives "9.814815".
+   */
+  ofDecimal(value: Big): string {
+    return Number2Format.getNumber(Decimal.toPlainText(value))
+  },
 }

@@ -94,7 +94,7 @@ describe('toasts and the overlay belong to the page that showed them', () => {
   ])('the end of a request for $name removes no toast of the page shown', async ({ change }) => {
     const route = new FakeRoute()
     const s = placed(route)
-    server.use(answer.held('get', SHIP_LIST))
+    server.use(answer.hold('get', SHIP_LIST))
     eventBus.fire(new ShareAddMemberEvent())
     await vi.waitFor(() => expect(requestsTo(SHIP_LIST)).toHaveLength(1))
     change(route)

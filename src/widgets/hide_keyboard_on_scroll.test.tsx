@@ -42,6 +42,31 @@ describe('hideKeyboardOnScroll', () => {
     expect(document.activeElement).toBe(outside)
   })
 
+  it.each([
+    { name: "a field in the page's bar above the body loses it", where: 'bar', focused: false },
+    { name: 'a field of another page keeps it', where: 'other', focused: true },
+  ])('$name', ({ where, focused }) => {
+    render(
+      <>
+        <div className="ion-page">
+          <header>
+            <input data-testid="bar" />
+          </header>
+          <Form />
+        </div>
+        <div className="ion-page">
+          <input data-testid="other" />
+        </div>
+      </>,
+    )
+    const field = screen.getByTestId(where)
+    field.focus()
+    const body = screen.getByTestId('body')
+    fireEvent.touchStart(body, at(200))
+    fireEvent.touchMove(body, at(300))
+    expect(document.activeElement === field).toBe(focused)
+  })
+
   it('reports every event as handled and never stops it', () => {
     const body = document.createElement('div')
     const event = { type: 'scroll', touches: [], currentTarget: body }

@@ -1,6 +1,7 @@
-// Form pages put this around their scrolling body: a drag by the user takes the focus from the
-// focused input, which closes the on-screen keyboard. Wheel and programmatic scrolls are not
-// drags and leave the focus alone.
+// Pages put this around their scrolling body: a drag by the user takes the focus from the focused
+// input of the page, which closes the on-screen keyboard. The page's fields outside the scrolling
+// body count too (a search strip above the list, an amount in a bar below it). Wheel and
+// programmatic scrolls are not drags and leave the focus alone.
 
 /** Finger travel before a touch counts as a drag rather than a tap. */
 const DRAG_SLOP_PX = 8
@@ -12,6 +13,11 @@ export interface TouchLike {
   type: string
   touches: ArrayLike<{ clientX: number; clientY: number }>
   currentTarget: EventTarget | null
+}
+
+/** The fields a drag of the body unfocuses: those of its page, or of the body outside any page. */
+function focusScope(body: Node): Node {
+  return (body instanceof Element && body.closest('.ion-page')) || body
 }
 
 function isTextEntry(el: Element | null): el is HTMLElement {
@@ -38,8 +44,9 @@ export function hideKeyboardOnScroll(event: TouchLike): boolean {
   if (!start) return true
   if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) < DRAG_SLOP_PX) return true
   const focused = document.activeElement
-  // Only an input inside this body, never the body itself.
-  if (isTextEntry(focused) && focused !== target && (target as Node).contains?.(focused)) {
+  // Only an input of this body's page, never the body itself.
+  const scope = focusScope(target as Node)
+  if (isTextEntry(focused) && focused !== target && scope.contains?.(focused)) {
     focused.blur()
   }
   return true

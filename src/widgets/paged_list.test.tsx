@@ -297,6 +297,45 @@ describe('PagedListView', () => {
     expect(screen.getByTestId('list.no-more')).toBeInTheDocument()
   })
 
+  it('ends the pull-up that reached the end before disabling it, so it fires again after a reload', async () => {
+    const b = fakeBackend()
+    const list = makeList(b)
+    render(
+      <IonContent>
+        <PagedListView list={list} renderItem={(item) => <p>{item}</p>} />
+      </IonContent>,
+    )
+    const first = list.refresh()
+    await act(async () => {
+      b.calls[0].answer(b.page(1))
+      await first
+    })
+    const trigger = screen.getByTestId('paged-list.more') as HTMLIonInfiniteScrollElement
+    // The trigger forgets a load that is still running when it is disabled (it then never fires
+    // again), so it must be told the load ended while it is still enabled.
+    const disabledWhenEnded: boolean[] = []
+    trigger.complete = async () => {
+      disabledWhenEnded.push(trigger.disabled)
+    }
+    await act(async () => {
+      trigger.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }))
+    })
+    expect(b.calls.map((c) => c.current)).toEqual([1, 2])
+    await act(async () => {
+      b.calls[1].answer(b.page(2, 0))
+      await settle()
+    })
+    expect(screen.getByTestId('list.no-more')).toBeInTheDocument()
+    expect(disabledWhenEnded).toEqual([false])
+    expect(trigger.disabled).toBe(true)
+    const pull = list.refresh()
+    await act(async () => {
+      b.calls[2].answer(b.page(1))
+      await pull
+    })
+    expect(trigger.disabled).toBe(false)
+  })
+
   it('draws only the rows near the screen of a long list with known row heights', async () => {
     // The test DOM lays nothing out: every box is given the size of the screen.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667)

@@ -12,6 +12,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -366,8 +367,21 @@ export function PagedListView<T>({
     const pull = onPullDown ? onPullDown() : list.refresh()
     void pull.finally(() => e.detail.complete())
   }
+  // The pull-up trigger whose load runs. It is told that its load ended before it may be
+  // disabled: a trigger disabled mid-load forgets that load without ending it and, enabled again
+  // by a reload, would never fire, so an end of the list reached once would stop paging for good.
+  const firing = useRef<HTMLIonInfiniteScrollElement | null>(null)
+  const [, redrawTrigger] = useReducer((n: number) => n + 1, 0)
   const onInfinite = (e: InfiniteScrollCustomEvent) => {
-    void list.loadMore().finally(() => void e.target.complete())
+    const trigger = e.target
+    firing.current = trigger
+    void list
+      .loadMore()
+      .finally(() => trigger.complete())
+      .finally(() => {
+        if (firing.current === trigger) firing.current = null
+        redrawTrigger()
+      })
   }
   return (
     <>
@@ -399,7 +413,7 @@ export function PagedListView<T>({
       {pullUp && (
         <IonInfiniteScroll
           threshold="60px"
-          disabled={!list.canLoadMore}
+          disabled={!list.canLoadMore && firing.current === null}
           onIonInfinite={onInfinite}
           data-testid={`${testId}.more`}
         >

@@ -205,11 +205,11 @@ describe('copying the link', () => {
     expect(onClose).toHaveBeenCalled()
   })
 
-  it('a refused clipboard does not claim success', async () => {
+  it('a refused clipboard does not claim success: it says "复制失败" and the sheet stays', async () => {
     vi.spyOn(clipboard, 'writeText').mockRejectedValue(new Error('denied'))
     const { s, onClose } = sheet(ShareObject.create({ title: 'T' }))
     await s.copy()
-    expect(AppToast.current.info).toBeUndefined()
+    expect(AppToast.current.info?.text).toBe('复制失败')
     expect(onClose).not.toHaveBeenCalled()
   })
 })

@@ -5,21 +5,19 @@ import shareWechat from '../assets/share_wechat.svg'
 import shareWechatQzone from '../assets/share_wechat_qzone.svg'
 import type { ShareObject } from '../models/share_object'
 import { plainGetBytes } from '../net/plain_http'
-import { clipboard } from '../platform/clipboard'
 import { recompressJpeg } from '../platform/image_codec'
 import { WechatScene, WechatSdk, type WechatShareWebPage } from '../platform/wechat_sdk'
-import { AppToast } from '../tools/app_toast'
 import { log } from '../tools/log'
 import { PageState, usePageState } from '../tools/page_state'
 import { openSheet, type SheetHost } from './sheet_host'
 import './share_widget.css'
+import { copyText } from '../tools/copy_text'
 
 /** WeChat refuses a thumbnail above this many bytes. */
 export const THUMBNAIL_MAX_BYTES = 32768
 export const THUMBNAIL_RESIZE_SUFFIX = '?x-oss-process=image/resize,m_fill,h_240,w_360'
 const FIRST_QUALITY = 90
 const QUALITY_STEP = 5
-export const COPIED_TEXT = '复制成功'
 
 /** The address the thumbnail is downloaded from, or undefined for none (no picture, or a GIF). */
 export function thumbnailUrlOf(imageUrl: string | undefined): string | undefined {
@@ -120,14 +118,10 @@ export class ShareWidgetState extends PageState<ShareWidgetProps> {
   }
 
   async copy(): Promise<void> {
-    try {
-      await clipboard.writeText(copyTextOf(this.widget.shareObject))
-    } catch (e) {
-      log.warn('clipboard write failed', e instanceof Error ? e.message : e)
-      return
+    // A refused copy keeps the sheet open for another try.
+    if (await copyText(copyTextOf(this.widget.shareObject), (write) => this.guard(write))) {
+      this.widget.onClose()
     }
-    AppToast.showInfo(COPIED_TEXT)
-    this.widget.onClose()
   }
 }
 

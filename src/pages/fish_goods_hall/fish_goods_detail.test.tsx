@@ -1,3 +1,4 @@
+import { render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../../mock/node'
 import { answer } from '../../../mock/overrides'
@@ -10,7 +11,13 @@ import { openingsSettled, type RecordedRoute, recordingNavigator, tap } from '..
 import { AppToast } from '../../tools/app_toast'
 import { GlobalFunction } from '../../tools/global_function'
 import { StorageService } from '../../tools/storage_service'
-import { detailTexts, FishGoodsDetailPageState, pictureList, shareUrlOf } from './fish_goods_detail'
+import {
+  detailTexts,
+  FishGoodsDetailPage,
+  FishGoodsDetailPageState,
+  pictureList,
+  shareUrlOf,
+} from './fish_goods_detail'
 
 const FEATURED_SELF = '1788800011122233301'
 
@@ -120,6 +127,12 @@ describe('loading the supply', () => {
     const s = await loaded()
     expect(s._fishDetail?.id).toBe(FEATURED_SELF)
     expect(AppToast.current.loading).toBeUndefined()
+  })
+
+  it('heads the detail pictures "渔货详情" under the app bar\'s "鱼货详情"', async () => {
+    render(<FishGoodsDetailPage goodsId={FEATURED_SELF} showBuy />)
+    expect(await screen.findByTestId('supply.detail.pics.heading')).toHaveTextContent(/^渔货详情$/)
+    expect(screen.getByTestId('supply.detail.page')).toHaveTextContent('鱼货详情')
   })
 
   it('stays empty with a toast when the supply cannot be loaded', async () => {

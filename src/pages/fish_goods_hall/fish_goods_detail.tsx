@@ -21,6 +21,8 @@ import { FEATURED_TEXT } from './fish_goods_item'
 import './fish_goods_hall.css'
 
 export const DETAIL_TITLE = '鱼货详情'
+/** The heading above the detail pictures: written with 渔, unlike the app bar's title. */
+export const DETAIL_PICTURES_HEADING = '渔货详情'
 export const BUY_TEXT = '立即下单'
 export const SELF_TEXT = '自营'
 export const OFFICIAL_TEXT = '澜舟集官方优选，品质保证'
@@ -209,7 +211,9 @@ function DetailInfo({ state, d }: { state: FishGoodsDetailPageState; d: FishDeta
 function DetailPictures({ state, urls }: { state: FishGoodsDetailPageState; urls: string[] }) {
   return (
     <div className="detail-pics">
-      <div className="detail-pics__heading">{DETAIL_TITLE}</div>
+      <div className="detail-pics__heading" data-testid="supply.detail.pics.heading">
+        {DETAIL_PICTURES_HEADING}
+      </div>
       {LineDivider.horizonLine()}
       {urls.map((url, i) => (
         <button

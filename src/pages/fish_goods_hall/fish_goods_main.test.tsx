@@ -352,6 +352,33 @@ describe('the filter header and panels', () => {
     ])
   })
 
+  it.each([
+    {
+      name: 'the region panel after a province',
+      pick: (s: FishGoodsMainPageState) =>
+        s._chooseArea(s._areaList.find((p) => p.value === '330000')),
+      all: (s: FishGoodsMainPageState) => s._chooseArea(undefined),
+      right: (s: FishGoodsMainPageState) => s._areaRightList().map((c) => c.title),
+    },
+    {
+      name: 'the species panel after a category',
+      pick: (s: FishGoodsMainPageState) => s._chooseFishCate(s._fishCateList[1]),
+      all: (s: FishGoodsMainPageState) => s._chooseFishCate(undefined),
+      right: (s: FishGoodsMainPageState) => s._fishRightList().map((f) => f.name),
+    },
+  ])('shows the whole tree again on "全部": $name', async ({ pick, all, right }) => {
+    const s = await openedHall()
+    const whole = right(s)
+    pick(s)
+    const group = right(s)
+    expect(group.length).toBeGreaterThan(0)
+    expect(group.length).toBeLessThan(whole.length)
+    all(s)
+    expect(right(s)).toEqual(whole)
+    // Drawing again changes nothing.
+    expect(right(s)).toEqual(whole)
+  })
+
   it('ignores a tap on the selected category and filters by a species', async () => {
     const s = await openedHall()
     const cate = s._fishCateList[0]

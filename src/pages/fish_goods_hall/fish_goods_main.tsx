@@ -33,6 +33,15 @@ import {
 } from './hall_filters'
 import './fish_goods_hall.css'
 
+/** `fn` with its last result kept: called again with the same argument, it answers the same list. */
+function lastOf<A, R>(fn: (arg: A) => R): (arg: A) => R {
+  let last: { arg: A; result: R } | undefined
+  return (arg) => {
+    if (last === undefined || last.arg !== arg) last = { arg, result: fn(arg) }
+    return last.result
+  }
+}
+
 export const HALL_TITLE = '渔货大厅'
 export const SEARCH_HINT = '请输入关键字（如：鱿鱼）'
 export const SEARCH_MAX_LENGTH = 20
@@ -60,10 +69,8 @@ export class FishGoodsMainPageState extends PageState {
 
   _areaList: Pdata[] = []
   _selectedArea: Pdata | undefined = undefined
-  _cityList: Cdata[] = []
   _fishCateList: FishCate[] = []
   _selectedFishCate: FishCate | undefined = undefined
-  _fishList: Fish[] = []
 
   /** Drives the pull-down and pull-up and holds the pages shown. */
   readonly _refreshController = new PagedList<SupplyObj, SupplyGoodsListResult>(
@@ -83,8 +90,9 @@ export class FishGoodsMainPageState extends PageState {
     this,
   )
 
-  #mergedAreasOf: readonly Pdata[] | undefined
-  #mergedFishesOf: readonly FishCate[] | undefined
+  // The whole trees merged, worked out once per tree: the trees never change while the hall is open.
+  readonly #allCities = lastOf(mergeAreaChildren)
+  readonly #allFishes = lastOf(mergeFishChildren)
 
   /** The page number last asked for (sent as "current"). */
   get _page(): number {
@@ -220,20 +228,20 @@ export class FishGoodsMainPageState extends PageState {
       return
     }
     if (area === this._selectedArea) return
-    this.setState(() => {
-      this._selectedArea = area
-      this._cityList = area.children ?? []
-    })
+    this.setState(() => (this._selectedArea = area))
   }
 
-  /** The right column: the selected province's cities, or every city while "全部" is current. */
+  /**
+   * The region panel's right column after its first entry: the selected province's cities, or
+   * every city of the tree while "全部" is current. Derived, never stored, so "全部" after a
+   * province shows the whole tree again.
+   */
+  get _cityList(): readonly Cdata[] {
+    if (this._selectedArea !== undefined) return this._selectedArea.children ?? []
+    return this.#allCities(this._areaList)
+  }
+
   _areaRightList(): readonly Cdata[] {
-    if (this._selectedArea !== undefined) return this._cityList
-    // Rebuilt only when the tree has changed; the result is the same for the same tree.
-    if (this.#mergedAreasOf !== this._areaList) {
-      this.#mergedAreasOf = this._areaList
-      this._cityList = mergeAreaChildren(this._areaList)
-    }
     return this._cityList
   }
 
@@ -253,18 +261,16 @@ export class FishGoodsMainPageState extends PageState {
       return
     }
     if (cate === this._selectedFishCate) return
-    this.setState(() => {
-      this._selectedFishCate = cate
-      this._fishList = cate.child ?? []
-    })
+    this.setState(() => (this._selectedFishCate = cate))
+  }
+
+  /** The species chips after the first: the selected category's, or every species of the tree. */
+  get _fishList(): readonly Fish[] {
+    if (this._selectedFishCate !== undefined) return this._selectedFishCate.child ?? []
+    return this.#allFishes(this._fishCateList)
   }
 
   _fishRightList(): readonly Fish[] {
-    if (this._selectedFishCate !== undefined) return this._fishList
-    if (this.#mergedFishesOf !== this._fishCateList) {
-      this.#mergedFishesOf = this._fishCateList
-      this._fishList = mergeFishChildren(this._fishCateList)
-    }
     return this._fishList
   }
 

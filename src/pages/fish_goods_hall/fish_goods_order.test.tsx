@@ -115,6 +115,13 @@ describe('opening the form', () => {
       advance: '13680',
     },
     {
+      name: 'past six places the exact products are rounded to six',
+      supply: { stock: '1.23456789', price: '7.95', advanceDefaultPercent: '0.3' },
+      quantity: '1.234568',
+      total: '9.814815',
+      advance: '2.944444',
+    },
+    {
       name: 'a supply without an advance share leaves the advance empty',
       supply: { stock: '800.00', price: '68.50', advanceDefaultPercent: null },
       quantity: '800',
@@ -181,6 +188,13 @@ describe('amounts', () => {
       typed: '10',
       total: '1000',
       advance: '300.0',
+    },
+    {
+      name: 'a total past six places is rounded; its advance is the rounded total times the share',
+      price: '7.95',
+      typed: '1.23456789',
+      total: '9.814815',
+      advance: '2.9444445',
     },
     {
       name: '38 × 0.1 is 3.8, and its advance 1.14',

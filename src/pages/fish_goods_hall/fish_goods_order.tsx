@@ -124,11 +124,9 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
     const d = this.supply
     this.quantityController.text = Number2Format.getNumber(d.stock)
     const total = productOf(d.stock, d.price)
-    this.orderTotal = total ? Number2Format.getNumber(Decimal.toDoubleText(total)) : '0'
+    this.orderTotal = total ? Number2Format.ofDecimal(total) : '0'
     const advance = productOf(d.stock, d.price, d.advanceDefaultPercent)
-    this.advanceController.text = advance
-      ? Number2Format.getNumber(Decimal.toDoubleText(advance))
-      : ''
+    this.advanceController.text = advance ? Number2Format.ofDecimal(advance) : ''
     void this._getCompanyList()
     this.listen(SubmitBankAccountEvent, () => this._onBankAccountSubmitted())
     this._choosePayMethod()
@@ -211,7 +209,7 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
     if (text === '') return
     const total = productOf(text, this.supply.price)
     if (!total) return
-    const totalText = Number2Format.getNumber(Decimal.toDoubleText(total))
+    const totalText = Number2Format.ofDecimal(total)
     const advance = productOf(totalText, this.supply.advanceDefaultPercent)
     this.setState(() => {
       this.orderTotal = totalText

@@ -495,6 +495,23 @@ describe('pictures', () => {
     expect(shown).toEqual(['存储服务异常。[400]'])
   })
 
+  it('an upload reply without a link adds nothing and says the upload failed', async () => {
+    server.use(
+      answer.json('post', '/blade-resource/oss/endpoint/put-file', {
+        code: 200,
+        success: true,
+        data: { link: '' },
+        msg: '操作成功',
+      }),
+    )
+    const shown = toasts()
+    const s = await loadedForm()
+    s._onPicked(1, [file('a.png')])
+    await vi.waitFor(() => expect(s.uploading[1]).toBe(0))
+    expect(s.mainImages).toEqual([])
+    expect(shown).toEqual(['图片上传失败'])
+  })
+
   it('uploads still running count toward the eight pictures of a section', async () => {
     server.use(answer.hang('post', '/blade-resource/oss/endpoint/put-file'))
     const pick = vi.spyOn(GlobalFunction, 'pickFileAlert').mockResolvedValue(undefined)

@@ -8,7 +8,7 @@ import type { FishCate } from '../../models/fish_list'
 import { Status } from '../../net/api_response'
 import { AppService, withSegment } from '../../net/app_service'
 import { isJsonObject, type JsonObject } from '../../net/json_codec'
-import { REFUSAL_FALLBACK_TEXT, submissionFailureText } from '../../net/refusal'
+import { submissionFailureText } from '../../net/refusal'
 import type { ResultData } from '../../net/result_data'
 import type { UploadFile } from '../../net/upload_file'
 import { AppDialog, type DialogAction } from '../../tools/app_dialog'
@@ -61,6 +61,7 @@ import {
   usableProvinces,
 } from './fish_goods_publish_rules'
 import './fish_goods_publish.css'
+import { uploadOutcome } from '../../net/upload_reply'
 
 /** A new form waits this long before it loads its lists, so the page's slide-in runs smoothly. */
 export const PUBLISH_LOAD_DELAY_MS = 300
@@ -516,13 +517,9 @@ export class FishGoodsPublishPageState
     let link = ''
     let failure: string | undefined
     try {
-      const res = await this.guard(AppService.uploadSingleFile(file))
-      failure = submissionFailureText(res)
-      if (failure === undefined && res.status === Status.COMPLETED) {
-        const data = res.data.data
-        link = (isJsonObject(data) ? jsonText(data.link) : undefined) ?? ''
-        if (link === '') failure = REFUSAL_FALLBACK_TEXT
-      }
+      const upload = uploadOutcome(await this.guard(AppService.uploadSingleFile(file)))
+      failure = upload.failure
+      link = upload.link ?? ''
     } finally {
       this.setState(() => {
         this.uploading[kind] -= 1

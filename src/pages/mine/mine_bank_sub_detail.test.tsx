@@ -269,6 +269,26 @@ describe('unbinding', () => {
     expect(toasts).toEqual([UNBIND_DONE_TEXT])
   })
 
+  it.each([
+    { name: 'a reload that comes back', fails: false, shown: [UNBIND_DONE_TEXT] },
+    { name: 'a failed reload', fails: true, shown: ['服务器内部错误。[500]'] },
+  ])('after a confirmed code, $name leaves its toast in place', async ({ fails, shown }) => {
+    const s = await loaded()
+    await s._unBindShBankAction(OPENED)
+    const [serial] = Object.keys(db.pendingBankSms)
+    const reply = parseJson(
+      JSON.stringify({
+        requestSerialNo: serial,
+        corp_sms_send_no: db.pendingBankSms[serial].smsSendNo,
+      }),
+    )
+    if (fails) server.use(answer.status('post', BANK_ACCOUNT_LIST_PATH, 500))
+    await s._confirmUnbind(reply, DEMO_SMS_CODE, { dismiss: async () => true })
+    await vi.waitFor(() => expect(requestsTo(BANK_ACCOUNT_LIST_PATH)).toHaveLength(2))
+    await settle()
+    expect(toasts).toEqual(shown)
+  })
+
   it('a wrong code shows its text and keeps the dialog open for another try', async () => {
     const s = await loaded()
     await s._unBindShBankAction(OPENED)
@@ -340,6 +360,18 @@ describe('the remittance verification', () => {
     await settle(0)
     expect(write).toHaveBeenCalledWith(text)
     expect(toasts).toEqual(['复制成功'])
+  })
+
+  it('a refused copy says "复制失败" and keeps the dialog', async () => {
+    openSecond('REMIT_AUDIT')
+    vi.spyOn(clipboard, 'writeText').mockRejectedValue(new Error('denied'))
+    const s = await loaded()
+    await s._payVerify(card(s, OTHER))
+    const copy = alerts[0].actions.find((a) => a.text === '复制并关闭')
+    expect(copy).toMatchObject({ keepOpen: true })
+    copy?.onTap?.()
+    await settle(0)
+    expect(toasts).toEqual(['复制失败'])
   })
 
   it.each([

@@ -5,26 +5,24 @@ import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
 import type { JsonValue } from '../../net/json_codec'
 import { isRefusal, refusalText, submissionFailureText } from '../../net/refusal'
-import { clipboard } from '../../platform/clipboard'
 import { AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { SubmitBankAccountEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
 import { jsonField, jsonObject, jsonObjects, jsonText } from '../../tools/json_fields'
-import { log } from '../../tools/log'
 import { PageState, usePageState } from '../../tools/page_state'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { BANK_ACCOUNT_LIST_PATH, BANK_SMS_VERIFY_PATH, cardTailText } from './bank_common'
 import type { CashInfo } from './my_bank_cash'
 import './bank.css'
+import { copyText } from '../../tools/copy_text'
 
 export const PAY_VERIFY_PATH = '/svc-lss/shb/company/account/verify'
 export const UNBIND_PATH = '/svc-lss/migrate/shb/account/unbind'
 export const NOT_LOADED_TEXT = '数据信息未加载完成'
 export const UNBIND_TITLE = '请输入收到的银行验证码'
 export const UNBIND_DONE_TEXT = '解绑提交成功,请稍后操作'
-export const COPIED_TEXT = '复制成功'
 export const PAY_VERIFY_TITLE = '温馨提示'
 /** The shortest code "确认解绑" sends. */
 export const UNBIND_CODE_MIN_LENGTH = 4
@@ -138,23 +136,25 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
     void this._getShBankAcountList()
   }
 
-  async _getShBankAcountList(): Promise<void> {
+  /** Loads the account and its cards; false when the load failed and its toast shows. */
+  async _getShBankAcountList(): Promise<boolean> {
     const seq = ++this.#seq
     AppToast.showLoading()
     const res = await this.guard(AppService.commonPostNoLoading(BANK_ACCOUNT_LIST_PATH, {}))
     // A reply overtaken by a newer load is dropped.
-    if (seq !== this.#seq) return
+    if (seq !== this.#seq) return true
     if (res.status === Status.ERROR) {
       AppToast.showInfo(res.message.toString())
-      return
+      return false
     }
     const data = jsonObject(res.data.data)
-    if (!data) return
+    if (!data) return true
     this.setState(() => {
       this.account = accountOfReply(data)
       this.cards = cardsOfReply(data)
       this.loaded = true
     })
+    return true
   }
 
   toggleDetails(): void {
@@ -219,7 +219,7 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
             text: '复制并关闭',
             role: 'destructive',
             keepOpen: true,
-            onTap: () => void copy(text),
+            onTap: () => void copyText(text, (write) => this.guard(write)),
           },
         ],
       })
@@ -292,20 +292,14 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
         return
       }
       await dialog.dismiss()
-      // The reload's reply clears every toast, so the notice comes once it is back.
-      void this._getShBankAcountList().then(() => AppToast.showInfo(UNBIND_DONE_TEXT))
+      // The reload's reply clears every toast, so the notice comes once it is back; a failed
+      // reload's toast stays in its place.
+      void this._getShBankAcountList().then((ok) => {
+        if (ok) AppToast.showInfo(UNBIND_DONE_TEXT)
+      })
     } finally {
       this.#confirmingUnbind = false
     }
-  }
-}
-
-async function copy(text: string): Promise<void> {
-  try {
-    await clipboard.writeText(text)
-    AppToast.showInfo(COPIED_TEXT)
-  } catch (e) {
-    log.warn('clipboard write failed', e instanceof Error ? e.message : e)
   }
 }
 

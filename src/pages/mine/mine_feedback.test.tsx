@@ -160,14 +160,16 @@ describe('screenshots', () => {
     expect(s.room).toBe(1)
   })
 
-  it('a reply without a link adds nothing and shows its msg', async () => {
+  it('a reply without a link adds nothing and says the upload failed', async () => {
+    // A success reply's msg ("存储繁忙" here, "操作成功" as a rule) would not say what went wrong.
     server.use(
       answer.json('post', UPLOAD_PATH, { code: 200, success: true, data: {}, msg: '存储繁忙' }),
     )
     const s = open()
     await s.uploadImg(picture('a.png'))
     expect(s.imageList).toEqual([])
-    expect(AppToast.current.info?.text).toBe('存储繁忙')
+    expect(s.uploading).toBe(0)
+    expect(AppToast.current.info?.text).toBe('图片上传失败')
   })
 
   it('a failed upload drops that screenshot only', async () => {

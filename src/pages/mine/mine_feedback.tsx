@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { add, closeCircle } from 'ionicons/icons'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
-import { isJsonObject } from '../../net/json_codec'
 import { isRefusal, refusalText } from '../../net/refusal'
 import type { UploadFile } from '../../net/upload_file'
 import { getPackageInfo } from '../../platform/device'
@@ -16,6 +15,7 @@ import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { closeDialogAndPage } from '../../widgets/nav/pop_current_route'
 import { openPhotoPreview } from '../../widgets/photo_preview'
 import './mine_feedback.css'
+import { uploadOutcome } from '../../net/upload_reply'
 
 export const FEEDBACK_PATH = '/biz-opc/feedback/add'
 export const MAX_SCREENSHOTS = 4
@@ -42,13 +42,6 @@ export function feedbackCheck(content: string, contact: string): string | undefi
   const phone = contact.trim()
   if (phone !== '' && !isMobileNumber(phone)) return FeedbackText.contactWrong
   return undefined
-}
-
-/** The upload reply's picture address, if it has one. */
-function uploadedLink(data: unknown): string | undefined {
-  if (!isJsonObject(data)) return undefined
-  const link = data.link
-  return typeof link === 'string' && link !== '' ? link : undefined
 }
 
 export class MineFeedBackMainPageState extends PageState {
@@ -87,17 +80,13 @@ export class MineFeedBackMainPageState extends PageState {
 
   async uploadImg(file: UploadFile): Promise<void> {
     this.setState(() => (this.uploading += 1))
-    const res = await this.guard(AppService.uploadSingleFile(file))
+    const upload = uploadOutcome(await this.guard(AppService.uploadSingleFile(file)))
     this.setState(() => (this.uploading -= 1))
-    if (res.status === Status.ERROR) {
-      AppToast.showInfo(res.message.toString())
+    if (upload.failure !== undefined) {
+      AppToast.showInfo(upload.failure)
       return
     }
-    const link = uploadedLink(res.data.data)
-    if (isRefusal(res.data) || link === undefined) {
-      AppToast.showInfo(refusalText(res.data))
-      return
-    }
+    const { link } = upload
     this.setState(() => this.imageList.push(link))
   }
 

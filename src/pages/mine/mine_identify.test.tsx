@@ -218,14 +218,28 @@ describe('uploadIdCardImg', () => {
   })
 
   it.each([
-    { name: 'a failed upload', path: UPLOAD, text: '服务器内部错误。[500]' },
-    { name: 'a failed reading', path: ID_CARD_AUTO_PATH, text: '服务器内部错误。[500]' },
+    {
+      name: 'a failed upload',
+      reply: () => answer.status('post', UPLOAD, 500),
+      text: '服务器内部错误。[500]',
+    },
+    {
+      name: 'an upload reply without a link',
+      reply: () =>
+        answer.json('post', UPLOAD, { code: 200, success: true, data: {}, msg: '操作成功' }),
+      text: '图片上传失败',
+    },
+    {
+      name: 'a failed reading',
+      reply: () => answer.status('post', ID_CARD_AUTO_PATH, 500),
+      text: '服务器内部错误。[500]',
+    },
   ])(
     '$name of a read side: unread again, its photo stays, submission stops there',
-    async ({ path, text }) => {
+    async ({ reply, text }) => {
       const s = await readPage()
       const url = s.portraitUrl
-      server.use(answer.status('post', path, 500))
+      server.use(reply())
       await s.uploadIdCardImg(photo('idcard_front.png'), IdCardSide.portrait)
       expect(AppToast.current.info?.text).toBe(text)
       expect(s.isRead(IdCardSide.portrait)).toBe(false)
@@ -236,6 +250,19 @@ describe('uploadIdCardImg', () => {
       expect(requestsTo(CERTIFICATION_ADD_PATH)).toHaveLength(0)
     },
   )
+
+  it.each([
+    { name: 'no data', data: null },
+    { name: 'no link in its data', data: {} },
+    { name: 'an empty link', data: { link: '' } },
+  ])('an upload reply with $name sends nothing to the card reader', async ({ data }) => {
+    server.use(answer.json('post', UPLOAD, { code: 200, success: true, data, msg: '操作成功' }))
+    const s = await open()
+    await s.uploadIdCardImg(photo('idcard_front.png'), IdCardSide.portrait)
+    expect(requestsTo(ID_CARD_AUTO_PATH)).toHaveLength(0)
+    expect(AppToast.current.info?.text).toBe('图片上传失败')
+    expect(s.isRead(IdCardSide.portrait)).toBe(false)
+  })
 
   it('a refused upload (success false) shows its text and keeps the side as it was', async () => {
     const s = await readPage()

@@ -23,6 +23,7 @@ import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavWhiteBackBar } from '../../widgets/nav/navwhitebackbar'
 import { MineIdentifyFinishPage } from './mine_identify_finish'
 import './mine_account.css'
+import { uploadOutcome } from '../../net/upload_reply'
 
 // The verified identity page is reached from here and from the Mine tab.
 export { MineIdentifyFinishPage } from './mine_identify_finish'
@@ -107,13 +108,6 @@ export function identityBody(r: IdentityRecord) {
   }
 }
 
-function uploadedLink(reply: ResultData): string {
-  const data = reply.data
-  if (!isJsonObject(data)) return ''
-  const link = data.link
-  return typeof link === 'string' ? link : ''
-}
-
 export class MineIdentifyPageState extends PageState {
   /** The last successful reading of each side (the whole reply envelope). */
   portraitReading: ResultData | undefined
@@ -186,19 +180,15 @@ export class MineIdentifyPageState extends PageState {
       return
     }
 
-    const upload = await this.guard(AppService.uploadSingleFile(photo))
+    const upload = uploadOutcome(await this.guard(AppService.uploadSingleFile(photo)))
     if (!current()) return
-    if (upload.status === Status.ERROR) {
-      this.#store(side, undefined)
-      AppToast.showInfo(upload.message.toString())
+    if (upload.failure !== undefined) {
+      // A failed upload leaves the side unread; one the backend refused leaves it as it was.
+      if (!upload.refused) this.#store(side, undefined)
+      AppToast.showInfo(upload.failure)
       return
     }
-    const refused = submissionFailureText(upload)
-    if (refused) {
-      AppToast.showInfo(refused)
-      return
-    }
-    const link = uploadedLink(upload.data)
+    const { link } = upload
 
     const reading = await this.guard(AppService.commonPost(ID_CARD_AUTO_PATH, { image: link }))
     if (!current()) return

@@ -11,8 +11,8 @@ import { type AlertOptions, AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { eventBus, ScheduleRedPointEvent, UserEvent, UserIconEvent } from '../../tools/event_bs'
 import { StorageService, StoreKey } from '../../tools/storage_service'
+import { avatarUrl as mineTabAvatarUrl } from '../tabbars/mine_page'
 import {
-  avatarUrl,
   MineInfoSettingPageState,
   NICKNAME_MAX_LENGTH,
   ProfileText,
@@ -90,10 +90,32 @@ describe('start', () => {
     expect(s.shownPhone).toBe('')
   })
 
-  it('the avatar is asked for at its box size; none shows the logo', async () => {
-    expect(avatarUrl('https://img/a.jpg')).toMatch(
-      /^https:\/\/img\/a\.jpg\?x-oss-process=image\/resize,m_fill,h_\d+,w_\d+$/,
-    )
+  it.each([
+    { name: 'the design screen', width: 375, height: 667, side: 60 },
+    { name: 'a tall screen', width: 375, height: 812, side: 60 },
+    { name: 'a wide, tall screen', width: 414, height: 896, side: 66 },
+  ])(
+    'on $name the profile and the Mine tab ask for the same square avatar',
+    async ({ width, height, side }) => {
+      const was = { width: window.innerWidth, height: window.innerHeight }
+      const resize = (w: number, h: number) => {
+        Object.defineProperty(window, 'innerWidth', { value: w, configurable: true })
+        Object.defineProperty(window, 'innerHeight', { value: h, configurable: true })
+      }
+      resize(width, height)
+      try {
+        signIn({ avatar: 'https://img/a.jpg' })
+        const s = await open()
+        const want = `https://img/a.jpg?x-oss-process=image/resize,m_fill,h_${side},w_${side}`
+        expect(s.avatarPicture).toBe(want)
+        expect(mineTabAvatarUrl(StorageService.getUserInfo())).toBe(want)
+      } finally {
+        resize(was.width, was.height)
+      }
+    },
+  )
+
+  it('no avatar shows the logo', async () => {
     signIn({ avatar: '' })
     const s = await open()
     expect(s.avatarPicture).not.toMatch(/^https:/)
@@ -118,6 +140,17 @@ describe('the avatar', () => {
       name: 'a failed upload',
       reply: answer.status('post', '/blade-resource/oss/endpoint/put-file', 500),
       text: '服务器内部错误。[500]',
+      updates: 0,
+    },
+    {
+      name: 'an upload reply without a link',
+      reply: answer.json('post', '/blade-resource/oss/endpoint/put-file', {
+        code: 200,
+        success: true,
+        data: {},
+        msg: '操作成功',
+      }),
+      text: '图片上传失败',
       updates: 0,
     },
     {

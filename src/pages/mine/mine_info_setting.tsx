@@ -5,9 +5,7 @@ import { AppNavigator } from '../../common/app_navigator'
 import { UserInfo } from '../../models/user_info'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
-import { isJsonObject } from '../../net/json_codec'
 import { refusalText, submissionFailureText } from '../../net/refusal'
-import type { ResultData } from '../../net/result_data'
 import { readUploadFile, type UploadFile } from '../../net/upload_file'
 import { AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
@@ -19,11 +17,10 @@ import { LineDivider } from '../../widgets/componet/line_divider'
 import { TextController } from '../../widgets/componet/textinput'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import './mine_account.css'
+import { uploadOutcome } from '../../net/upload_reply'
 
 export const UPDATE_AVATAR_PATH = '/blade-user/app/update-avatar'
 export const NICKNAME_MAX_LENGTH = 10
-/** The avatar's box, in design units. */
-const AVATAR_SIZE = 60
 /** What the phone row holds until the account's phone has arrived. */
 const NO_PHONE = '--'
 
@@ -36,24 +33,9 @@ export const ProfileText = {
   signOutText: '是否确认退出登录',
 } as const
 
-/** The avatar as the profile and the Mine tab request it: resized to its 60-unit box. */
-export function avatarUrl(avatar: string): string {
-  return GlobalFunction.resizedPictureUrl(
-    avatar,
-    GlobalFunction.height(AVATAR_SIZE),
-    GlobalFunction.width(AVATAR_SIZE),
-  )
-}
-
 /** A sign-out went through when the reply's "success" is true or the text "true". */
 export function signedOut(reply: { success?: unknown }): boolean {
   return reply.success === true || reply.success === 'true'
-}
-
-function uploadedLink(reply: ResultData): string {
-  const data = reply.data
-  const link = isJsonObject(data) ? data.link : undefined
-  return typeof link === 'string' ? link : ''
 }
 
 export class MineInfoSettingPageState extends PageState {
@@ -87,7 +69,7 @@ export class MineInfoSettingPageState extends PageState {
   }
 
   get avatarPicture(): string {
-    return this.user.avatar ? avatarUrl(this.user.avatar) : logoIcon
+    return this.user.avatar ? GlobalFunction.avatarPictureUrl(this.user.avatar) : logoIcon
   }
 
   _pickAvatar(): void {
@@ -115,17 +97,12 @@ export class MineInfoSettingPageState extends PageState {
     if (this.#changingAvatar) return
     this.#changingAvatar = true
     try {
-      const upload = await this.guard(AppService.uploadSingleFile(file))
-      if (upload.status === Status.ERROR) {
-        AppToast.showInfo(upload.message.toString())
+      const upload = uploadOutcome(await this.guard(AppService.uploadSingleFile(file)))
+      if (upload.failure !== undefined) {
+        AppToast.showInfo(upload.failure)
         return
       }
-      const refused = submissionFailureText(upload)
-      if (refused !== undefined) {
-        AppToast.showInfo(refused)
-        return
-      }
-      const link = uploadedLink(upload.data)
+      const { link } = upload
       const res = await this.guard(AppService.commonPost(UPDATE_AVATAR_PATH, { avatar: link }))
       const failure = submissionFailureText(res)
       if (failure !== undefined) {

@@ -15,10 +15,9 @@ import { UserInfo } from '../../models/user_info'
 import { parseJson } from '../../net/json_codec'
 import { clipboard } from '../../platform/clipboard'
 import { AppToast } from '../../tools/app_toast'
+import { COPIED_TEXT, COPY_FAILED_TEXT } from '../../tools/copy_text'
 import { StorageService } from '../../tools/storage_service'
 import {
-  COPIED_TEXT,
-  COPY_FAILED_TEXT,
   MineOilOrderDetailPage,
   MineOilOrderDetailPageState,
   saleTypeText,

@@ -5,10 +5,8 @@ import type { Int } from '../../models/model_kit'
 import { type OilOrder, OilOrderDetails, OrderItems } from '../../models/oil_order_detail'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
-import { clipboard } from '../../platform/clipboard'
 import { AppToast } from '../../tools/app_toast'
 import { GlobalFunction } from '../../tools/global_function'
-import { log } from '../../tools/log'
 import { MoneyToFormat } from '../../tools/money2format'
 import { Number2Format } from '../../tools/number_format'
 import { PageState, usePageState } from '../../tools/page_state'
@@ -16,9 +14,7 @@ import { LineDivider } from '../../widgets/componet/line_divider'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { openPhotoPreview } from '../../widgets/photo_preview'
 import './mine_oil.css'
-
-export const COPIED_TEXT = '复制成功'
-export const COPY_FAILED_TEXT = '复制失败'
+import { copyText } from '../../tools/copy_text'
 
 const money = (x: string | undefined) => MoneyToFormat.getFormatStepCount(x)
 const number = (x: string | undefined) => Number2Format.getNumber(x)
@@ -104,14 +100,7 @@ export class MineOilOrderDetailPageState extends PageState<MineOilOrderDetailPag
   async _copyPayee(): Promise<void> {
     const order = this._detail
     if (!order) return
-    try {
-      await this.guard(clipboard.writeText(payeeCopyText(order)))
-    } catch (e: unknown) {
-      log.warn('clipboard write failed', e instanceof Error ? e.message : e)
-      AppToast.showInfo(COPY_FAILED_TEXT)
-      return
-    }
-    AppToast.showInfo(COPIED_TEXT)
+    await copyText(payeeCopyText(order), (write) => this.guard(write))
   }
 
   _showVoucher(address: string): void {

@@ -293,6 +293,23 @@ describe('document photos', () => {
     expect(info).toHaveBeenCalledWith('文件过大。[400]')
   })
 
+  it('an upload reply without a link drops that photo and says the upload failed', async () => {
+    let n = 0
+    server.use(
+      http.post(apiUrl(UPLOAD), () => {
+        n += 1
+        return n === 1
+          ? HttpResponse.json({ code: 200, success: true, data: {}, msg: '操作成功' })
+          : undefined
+      }),
+    )
+    const info = vi.spyOn(AppToast, 'showInfo')
+    const s = await filled(2)
+    expect(s.imageList).toHaveLength(1)
+    expect(s.imageList).not.toContain('')
+    expect(info).toHaveBeenCalledWith('图片上传失败')
+  })
+
   it('a photo opens the gallery at its place; its close icon removes the first equal one', async () => {
     const s = open()
     s.imageList = ['a', 'b', 'a']

@@ -25,6 +25,7 @@ import { openPhotoPreview } from '../../widgets/photo_preview'
 import { openSheet, type SheetHost } from '../../widgets/sheet_host'
 import { shownValue } from './mine_ship'
 import './mine_ship.css'
+import { uploadOutcome } from '../../net/upload_reply'
 
 export const ShipPath = {
   detail: '/svc-oil/client/ship/detail',
@@ -48,7 +49,6 @@ export const ShipText = {
   nameMissing: '请填写姓名',
   phoneWrong: '请填写正确的手机号',
   uploading: '图片上传中，请稍候',
-  uploadFailed: '图片上传失败',
   recordLoading: '渔船信息加载中，请稍候',
   recordNotLoaded: '渔船信息未加载，正在重新加载',
   loadFailed: '渔船信息加载失败',
@@ -221,16 +221,12 @@ export class MineShipDetailPageState extends PageState<MineShipDetailPageProps> 
   }
 
   async uploadImg(file: UploadFile): Promise<void> {
-    const res = await this.guard(AppService.uploadSingleFile(file))
-    const failure = submissionFailureText(res)
-    const data = res.status === Status.COMPLETED ? res.data.data : undefined
-    const link = isJsonObject(data) && typeof data.link === 'string' ? data.link : ''
+    const upload = uploadOutcome(await this.guard(AppService.uploadSingleFile(file)))
     this.setState(() => {
       this.uploading = Math.max(0, this.uploading - 1)
-      if (failure === undefined && link !== '') this.imageList = [...this.imageList, link]
+      if (upload.link !== undefined) this.imageList = [...this.imageList, upload.link]
     })
-    if (failure !== undefined) AppToast.showInfo(failure)
-    else if (link === '') AppToast.showInfo(ShipText.uploadFailed)
+    if (upload.failure !== undefined) AppToast.showInfo(upload.failure)
   }
 
   _removePhoto(address: string): void {

@@ -216,6 +216,38 @@ describe('filters', () => {
     expect(s.list.items).toHaveLength(10)
   })
 
+  it('closes the open cell as its picker closes; the other cell opens while the reload runs', async () => {
+    const s = await open()
+    let release = () => {}
+    const held = new Promise<void>((r) => {
+      release = r
+    })
+    server.use(
+      http.get(apiUrl(LIST), async () => {
+        await held
+        // Nothing returned: the demo platform answers.
+        return undefined
+      }),
+    )
+    const picker = vi.spyOn(pickers, 'showPicker')
+    picker.mockResolvedValueOnce({ action: 'confirm', positions: [4], texts: ['待收货'] })
+    const status = s._onHeaderTap(1)
+    await vi.waitFor(() => expect(listQueries()).toHaveLength(2))
+    expect(s._openIndex).toBe(-1)
+    expect(s._headerValues).toEqual(['年/月', '待收货'])
+    expect(s.list.items).toEqual([])
+
+    picker.mockResolvedValueOnce({ action: 'cancel' })
+    const opening = s._onHeaderTap(0)
+    expect(s._openIndex).toBe(0)
+    await vi.waitFor(() => expect(listQueries()).toHaveLength(3))
+    expect(picker).toHaveBeenCalledTimes(2)
+    expect(s._openIndex).toBe(-1)
+    release()
+    await Promise.all([status, opening])
+    expect(s.list.items.map((o) => o.status)).toEqual([5, 5])
+  })
+
   it('a dismissed picker changes nothing and loads nothing', async () => {
     const s = await open()
     const before = listQueries().length

@@ -57,6 +57,9 @@ export function ordersQuery(
   }
 }
 
+/** What a closed filter picker changes: the header cell's text and the filter. */
+type FilterChange = () => void
+
 /** The user's bought or sold seafood orders, by month and status, page by page. */
 export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
   /** The month filter, "yyyy-MM"; empty for all months. */
@@ -105,17 +108,27 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
     return this.list.reset()
   }
 
-  /** A header cell: its picker; a second tap while it is open does nothing. */
+  /**
+   * A header cell: its picker; a second tap while it is open does nothing. Once the picker has
+   * closed the header shows no open cell, and a choice reloads the list from page 1; the other
+   * cell can be tapped while that reload runs. Settles when the reload has.
+   */
   async _onHeaderTap(index: number): Promise<void> {
+    let reload: Promise<void> = Promise.resolve()
     await OpenGuard.run(async () => {
       this.setState(() => (this._openIndex = index))
-      if (index === 0) await this._selectDate()
-      else await this._selectTradeStatus()
-      this.setState(() => (this._openIndex = -1))
+      const change = index === 0 ? await this._selectDate() : await this._selectTradeStatus()
+      this.setState(() => {
+        change?.()
+        this._openIndex = -1
+      })
+      if (change) reload = this._getList(true)
     })
+    await reload
   }
 
-  async _selectDate(): Promise<void> {
+  /** The month picker; answers the filter change it asks for, none when it was dismissed. */
+  async _selectDate(): Promise<FilterChange | undefined> {
     const result = await this.guard(
       showPicker({
         data: {
@@ -128,23 +141,17 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
         testId: 'mine.orders.month.picker',
       }),
     )
-    if (result.action === 'dismiss') return
-    if (result.action === 'confirm' && result.date) {
-      const month = pickedDateText(result.date, 'ym')
-      this.setState(() => {
-        this._headerValues = [month, this._headerValues[1]]
-        this._month = month
-      })
-    } else {
-      this.setState(() => {
-        this._headerValues = [MONTH_TITLE, this._headerValues[1]]
-        this._month = ''
-      })
+    if (result.action === 'dismiss') return undefined
+    const month =
+      result.action === 'confirm' && result.date ? pickedDateText(result.date, 'ym') : ''
+    return () => {
+      this._headerValues = [month === '' ? MONTH_TITLE : month, this._headerValues[1]]
+      this._month = month
     }
-    await this._getList(true)
   }
 
-  async _selectTradeStatus(): Promise<void> {
+  /** The status picker; answers the filter change it asks for, none when it was dismissed. */
+  async _selectTradeStatus(): Promise<FilterChange | undefined> {
     const titles = GlobalConfig.getTradeStatus()
     const result = await this.guard(
       showPicker({
@@ -154,13 +161,12 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
         testId: 'mine.orders.status.picker',
       }),
     )
-    if (result.action === 'dismiss') return
+    if (result.action === 'dismiss') return undefined
     const status = result.action === 'confirm' ? (titles[result.positions[0]] ?? '') : ''
-    this.setState(() => {
+    return () => {
       this._headerValues = [this._headerValues[0], status === '' ? STATUS_TITLE : status]
       this._tradeStatus = status
-    })
-    await this._getList(true)
+    }
   }
 
   /** Only a bought member order that waits for its goods can be confirmed from the list. */

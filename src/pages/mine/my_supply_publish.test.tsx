@@ -11,6 +11,7 @@ import { parseJson } from '../../net/json_codec'
 import { type AlertOptions, AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { eventBus, PublishSupplyEditEvent } from '../../tools/event_bs'
+import { log } from '../../tools/log'
 import { StorageService } from '../../tools/storage_service'
 import { LoadState } from '../../widgets/bottom_widget'
 import {
@@ -122,6 +123,24 @@ describe('the list', () => {
     const [req] = requestsTo('/svc-abns/supply/listMyself')
     expect([...new URL(req.url).searchParams.entries()]).toEqual([['current', '1']])
     expect(shownIds(s)).toEqual([IN_REVIEW_ID, LISTED_ID, REFUSED_ID, OFF_ID])
+  })
+
+  it('logs each page and its count, never the records (a record carries a phone)', async () => {
+    addSupplies(8)
+    const lines: string[] = []
+    const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '))
+    log.sink = { debug: keep, warn: keep, error: keep }
+    try {
+      const s = await open()
+      await s._loadMore()
+    } finally {
+      log.sink = { debug() {}, warn() {}, error() {} }
+    }
+    const logged = lines.filter((l) => l.startsWith('my supplies'))
+    expect(logged).toEqual(['my supplies: page 1, 10 records', 'my supplies: page 2, 2 records'])
+    const phones = db.supplies.map((x) => x.detail.traderPhone).filter(Boolean) as string[]
+    expect(phones.length).toBeGreaterThan(0)
+    for (const phone of phones) expect(lines.join('\n')).not.toContain(phone)
   })
 
   it('appends later pages, marks the end, and a reload shows page 1 alone again', async () => {

@@ -7,10 +7,9 @@ import {
   isLosslessNumber,
   type JsonObject,
   type JsonValue,
-  writeJson,
 } from '../../net/json_codec'
 import { submissionFailureText } from '../../net/refusal'
-import { ResultData } from '../../net/result_data'
+import type { ResultData } from '../../net/result_data'
 import { AppToast } from '../../tools/app_toast'
 import { PublishSupplyEditEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
@@ -105,7 +104,9 @@ export class MySupplyPublishPageState extends PageState {
         return AppService.commonGet(MY_SUPPLIES_PATH, { current })
       },
       records: recordsOf,
-      onReply: (reply) => log.debug('my supplies', writeJson(ResultData.toJson(reply))),
+      // The page and the count only: a record carries its trader's phone.
+      onReply: (reply, current) =>
+        log.debug(`my supplies: page ${current}, ${recordsOf(reply).length} records`),
     },
     this,
   )

@@ -18,6 +18,7 @@ import {
   OrderGoodsDetailPageState,
   payeeText,
   unpaidAmount,
+  unpaidText,
 } from './order_goods_detail'
 
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
@@ -79,6 +80,17 @@ describe('loading', () => {
     expect(AppToast.showInfo).toHaveBeenCalledWith('服务器内部错误。[500]')
   })
 
+  it('a self-operated order reply without data asks for no payments and stays empty', async () => {
+    server.use(
+      http.get(apiUrl(`/svc-abns/self/order/details/${SELF_ADVANCE}`), () =>
+        HttpResponse.json({ code: 200, success: true, data: null, msg: '操作成功' }),
+      ),
+    )
+    const s = await open({ memberType: 'BUYIN', isSelf: true, orderId: SELF_ADVANCE })
+    expect(paths()).toEqual([`GET /svc-abns/self/order/details/${SELF_ADVANCE}`])
+    expect(s.order).toBeUndefined()
+  })
+
   it('a failed order request shows its text and stays empty', async () => {
     const s = await open({ memberType: 'BUYIN', isSelf: false, orderId: '1799999999999999999' })
     expect(s.order).toBeUndefined()
@@ -108,6 +120,16 @@ describe('what the page derives', () => {
     { name: 'an absent amount', money: undefined, paid: '1', want: '' },
   ])('the unpaid amount: $name', ({ money, paid, want }) => {
     expect(unpaidAmount(money, paid)).toBe(want)
+  })
+
+  it.each([
+    { name: 'some left to pay', money: '11400', paid: '3420', want: '7,980 元' },
+    { name: 'paid in full', money: '1000', paid: '1000.00', want: '0 元' },
+    { name: 'a paid amount that is not a number', money: '1000', paid: 'abc', want: '' },
+    { name: 'no paid amount', money: '1000', paid: undefined, want: '' },
+    { name: 'no order amount', money: undefined, paid: '0.00', want: '' },
+  ])('the unpaid row: $name', ({ money, paid, want }) => {
+    expect(unpaidText(money, paid)).toBe(want)
   })
 
   it.each([
@@ -151,7 +173,7 @@ describe('what the page derives', () => {
     expect(seller.party?.name).toBe('宁德三都澳水产合作社')
   })
 
-  it('copies the three payee lines and says so; a refused clipboard says nothing', async () => {
+  it('copies the three payee lines and says so; a refused clipboard says "复制失败"', async () => {
     const write = vi.spyOn(clipboard, 'writeText').mockResolvedValue()
     const s = await open({ memberType: 'BUYIN', isSelf: false, orderId: BOUGHT })
     const payee = s.payee
@@ -165,7 +187,7 @@ describe('what the page derives', () => {
     vi.mocked(AppToast.showInfo).mockClear()
     write.mockRejectedValue(new Error('denied'))
     await s._copyPayee(payee)
-    expect(AppToast.showInfo).not.toHaveBeenCalled()
+    expect(vi.mocked(AppToast.showInfo).mock.calls).toEqual([['复制失败']])
   })
 
   it('calls the salesperson and the party; a missing salesperson dials no number', async () => {
@@ -230,6 +252,33 @@ describe('the view', () => {
     expect(party).toHaveTextContent('联系电话： 13805801234')
     expect(party).toHaveTextContent('银行卡号： 6217001540012345678')
   })
+
+  it('payments without a paid amount show no unpaid amount rather than "0 元"', async () => {
+    server.use(
+      http.post(apiUrl('/svc-abns/payment/amount/statistic'), () =>
+        HttpResponse.json({ code: 200, success: true, data: {}, msg: '操作成功' }),
+      ),
+    )
+    render(<OrderGoodsDetailPage memberType="BUYIN" isSelf orderId={SELF_ADVANCE} />)
+    const unpaid = await screen.findByTestId('order.detail.unpaid')
+    expect(unpaid.textContent).toBe('未付金额：  ')
+  })
+
+  it.each([
+    { name: 'bought', side: 'BUYIN', id: BOUGHT, person: '买家姓名：   ' },
+    { name: 'sold', side: 'SELLOUT', id: SOLD, person: '卖家姓名：   ' },
+  ] as const)(
+    'the party labels of a $name order have three blanks',
+    async ({ side, id, person }) => {
+      render(<OrderGoodsDetailPage memberType={side} isSelf={false} orderId={id} />)
+      const party = await screen.findByTestId('order.detail.party')
+      const label = (testId: string) =>
+        within(party).getByTestId(testId).querySelector('.order-detail-row__label')?.textContent
+      expect(label('order.detail.party.name')).toBe(person)
+      expect(label('order.detail.party.phone')).toBe('联系电话：   ')
+      expect(label('order.detail.party.card')).toBe('银行卡号：   ')
+    },
+  )
 
   it('shows only the bar while nothing has come', async () => {
     server.use(

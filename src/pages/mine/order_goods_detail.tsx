@@ -11,11 +11,9 @@ import { OrderGoodsMemberType } from '../../models/order_goods_member_type'
 import type { SellerInfo } from '../../models/seller_info'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
-import { clipboard } from '../../platform/clipboard'
 import { AppToast } from '../../tools/app_toast'
 import { Decimal } from '../../tools/decimal'
 import { GlobalFunction } from '../../tools/global_function'
-import { log } from '../../tools/log'
 import { MoneyToFormat } from '../../tools/money2format'
 import { PageState, usePageState } from '../../tools/page_state'
 import { LineDivider } from '../../widgets/componet/line_divider'
@@ -23,10 +21,10 @@ import { TipOrangeMsgComponet } from '../../widgets/componet/tip_orange_msg'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { OrderGoodsLine, type OrderGoodsLineProps } from '../../widgets/order_goods_line'
 import './order_goods_detail.css'
+import { copyText } from '../../tools/copy_text'
 
 export const ORDER_DETAIL_TIP = '未确认订单的价格均为参考价，具体以实付为准。'
 export const BANK_CLEARING_NAME = '银行清算'
-export const COPIED_TEXT = '复制成功'
 const PAYEE_TYPES = new Set([1, 2, 3])
 
 export interface OrderGoodsDetailPageProps {
@@ -51,6 +49,15 @@ export function unpaidAmount(money: string | undefined, paid: string | undefined
   const p = Decimal.parse(paid, { signed: true })
   if (!m || !p) return ''
   return Decimal.toDoubleText(m.minus(p))
+}
+
+/**
+ * The unpaid amount as shown: money format and " 元"; nothing when it cannot be computed, since
+ * "0 元" would say nothing is owed.
+ */
+export function unpaidText(money: string | undefined, paid: string | undefined): string {
+  const unpaid = unpaidAmount(money, paid)
+  return unpaid === '' ? '' : `${MoneyToFormat.getFormatStepCount(unpaid)} 元`
 }
 
 /** One seafood order, read only: loaded once when the page opens. */
@@ -79,10 +86,10 @@ export class OrderGoodsDetailPageState extends PageState<OrderGoodsDetailPagePro
         return
       }
       const order = res.data.data
+      // No order, nothing more to ask: its payments would be asked for no order number.
+      if (!order) return
       // The order shows only with its payments.
-      const paid = await this.guard(
-        AppService.getSelfOrderPayAmount({ bizOrderNo: order?.orderNo }),
-      )
+      const paid = await this.guard(AppService.getSelfOrderPayAmount({ bizOrderNo: order.orderNo }))
       if (paid.status === Status.ERROR) {
         AppToast.showInfo(paid.message.toString())
         return
@@ -90,7 +97,7 @@ export class OrderGoodsDetailPageState extends PageState<OrderGoodsDetailPagePro
       this.setState(() => {
         this._selfOrder = order
         this._payAmount = paid.data.data
-        this._payMethod = order?.payMethod ?? ''
+        this._payMethod = order.payMethod ?? ''
       })
       return
     }
@@ -161,14 +168,7 @@ export class OrderGoodsDetailPageState extends PageState<OrderGoodsDetailPagePro
   }
 
   async _copyPayee(payee: PayBankInfo): Promise<void> {
-    try {
-      await clipboard.writeText(payeeText(payee))
-    } catch (e) {
-      // Nothing was copied: say nothing rather than "复制成功".
-      log.warn('clipboard refused', e instanceof Error ? e.message : e)
-      return
-    }
-    AppToast.showInfo(COPIED_TEXT)
+    await copyText(payeeText(payee), (write) => this.guard(write))
   }
 }
 
@@ -234,7 +234,7 @@ function OrderNoSection({ s }: { s: OrderGoodsDetailPageState }) {
       {self && (
         <Row
           label="未付金额：  "
-          value={`${MoneyToFormat.getFormatStepCount(unpaidAmount(self.money, paid))} 元`}
+          value={unpaidText(self.money, paid)}
           testId="order.detail.unpaid"
         />
       )}
@@ -318,7 +318,7 @@ function PartySection({ s }: { s: OrderGoodsDetailPageState }) {
         testId="order.detail.party.name"
       />
       <div className="order-detail-row" data-testid="order.detail.party.phone">
-        <span className="order-detail-row__label">联系电话： </span>
+        <span className="order-detail-row__label">{'联系电话：   '}</span>
         <button
           type="button"
           className="order-detail-row__value order-detail-phone"

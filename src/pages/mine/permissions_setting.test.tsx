@@ -92,11 +92,26 @@ describe('the page', () => {
     expect(s.rulePages.size).toBe(3)
   })
 
-  it('in the browser the statuses read "不可用"', async () => {
-    const s = await open()
-    await vi.waitFor(() => expect(s.cameraStatus).toBe('不可用'))
-    expect(s.albumStatus).toBe('不可用')
-  })
+  it.each([
+    { name: 'granted', state: 'granted', camera: '已授权' },
+    { name: 'not asked for yet', state: 'prompt', camera: '未授权' },
+    { name: 'refused', state: 'denied', camera: '未授权' },
+  ])(
+    'in the browser a camera $name reads $camera and the album "未授权"',
+    async ({ state, camera }) => {
+      vi.stubGlobal('navigator', { ...navigator, permissions: { query: async () => ({ state }) } })
+      try {
+        const s = await open()
+        // Read once more and waited for: the statuses start as "未授权" too.
+        await s._getPermissionStatus(CAMERA_PERMISSION)
+        await s._getPermissionStatus(ALBUM_PERMISSION)
+        expect(s.cameraStatus).toBe(camera)
+        expect(s.albumStatus).toBe('未授权')
+      } finally {
+        vi.unstubAllGlobals()
+      }
+    },
+  )
 
   it.each([
     { name: 'a failed list', read: false, handler: () => answer.status('get', LIST_URL, 500) },

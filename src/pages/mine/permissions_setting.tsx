@@ -24,7 +24,6 @@ const RULE_INDEX: Record<string, number> = {
 export const PermissionText = {
   granted: '已授权',
   denied: '未授权',
-  unavailable: '不可用',
 } as const
 
 export function statusText(reading: PermissionReading): string {

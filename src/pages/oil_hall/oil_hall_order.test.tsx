@@ -289,11 +289,18 @@ describe('the quantity rule', () => {
     { name: '12.5 at 7.95', price: '7.95', typed: '12.5', total: '99.375', prepaid: '49.6875' },
     { name: '3 at 0.1', price: '0.1', typed: '3', total: '0.3', prepaid: '0.15' },
     {
-      name: 'more than six decimals stay exact',
+      name: 'more than six decimals round to six',
       price: '7.35',
       typed: '0.1234567',
-      total: '0.907406745',
-      prepaid: '0.4537033725',
+      total: '0.907407',
+      prepaid: '0.453703',
+    },
+    {
+      name: '1.23456789 at 7.95 rounds the exact product',
+      price: '7.95',
+      typed: '1.23456789',
+      total: '9.814815',
+      prepaid: '4.907407',
     },
     { name: 'a trailing point', price: '5200', typed: '2.', total: '10400', prepaid: '5200' },
   ])('$name', async ({ price, typed, total, prepaid }) => {

@@ -15,6 +15,7 @@ import { AppToast } from '../../tools/app_toast'
 import { Decimal } from '../../tools/decimal'
 import { GlobalFunction } from '../../tools/global_function'
 import { MoneyToFormat } from '../../tools/money2format'
+import { Number2Format } from '../../tools/number_format'
 import { PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
 import { LineDivider } from '../../widgets/componet/line_divider'
@@ -52,15 +53,6 @@ export const OrderText = {
 /** "预付款不能少于 " + the minimum + " 元". */
 export function minimumPrepaidText(minimum: string): string {
   return `预付款不能少于 ${minimum} 元`
-}
-
-/**
- * A computed amount as the form shows and sends it: the exact decimal value, whole values without
- * a fraction (what the number formatter gives for amounts of up to six decimals, without the
- * rounding it applies beyond them, so the total is exactly price × quantity).
- */
-export function amountText(value: Big): string {
-  return Decimal.toPlainText(value)
 }
 
 /** A focus handle of one input: whether it holds the focus. */
@@ -323,8 +315,8 @@ export class OilHallOrderPageState extends PageState<OilHallOrderPageProps> {
     if (q === undefined || p === undefined) return
     const total = q.times(p)
     this.setState(() => {
-      this.orderTotal = amountText(total)
-      this.prepaidController.text = amountText(total.times(ADVANCE_DEFAULT_SHARE))
+      this.orderTotal = Number2Format.ofDecimal(total)
+      this.prepaidController.text = Number2Format.ofDecimal(total.times(ADVANCE_DEFAULT_SHARE))
     })
   }
 
@@ -457,11 +449,14 @@ function Row({
 function ChoiceValue({
   text,
   hint,
+  greyHint = false,
   onTap,
   testId,
 }: {
   text: string | undefined
   hint: string
+  /** The hint in the grey of a hint (the vessel and time rows); otherwise in the value's colour. */
+  greyHint?: boolean
   onTap: () => void
   testId: string
 }) {
@@ -469,7 +464,7 @@ function ChoiceValue({
   return (
     <button
       type="button"
-      className={`oil-order-choice${shown ? '' : ' oil-order-choice--hint'}`}
+      className={`oil-order-choice${!shown && greyHint ? ' oil-order-choice--hint' : ''}`}
       data-testid={testId}
       onClick={onTap}
     >
@@ -601,6 +596,7 @@ export function OilHallOrderPage(props: OilHallOrderPageProps) {
               <ChoiceValue
                 text={s.selectedShip?.shipCode}
                 hint={OrderText.shipHint}
+                greyHint
                 onTap={() => void s._selectShipAlert()}
                 testId="oil.order.ship"
               />
@@ -611,6 +607,7 @@ export function OilHallOrderPage(props: OilHallOrderPageProps) {
               <ChoiceValue
                 text={s.useTime}
                 hint={OrderText.timeHint}
+                greyHint
                 onTap={() => void s._selectUseDateAlert()}
                 testId="oil.order.time"
               />

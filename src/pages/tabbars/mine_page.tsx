@@ -62,8 +62,7 @@ export const POLICY_PAGES = {
 export function avatarUrl(user: UserInfo | undefined): string | undefined {
   const avatar = user?.avatar
   if (typeof avatar !== 'string' || avatar === '') return undefined
-  const side = GlobalFunction.width(60)
-  return GlobalFunction.resizedPictureUrl(avatar, side, side)
+  return GlobalFunction.avatarPictureUrl(avatar)
 }
 
 export class MinePageState extends PageState {

@@ -2,7 +2,11 @@ import type { UploadFile } from '../../net/upload_file'
 import { mediaPicker } from '../../platform/media_picker'
 import { AppDialog } from '../app_dialog'
 import { OpenGuard } from '../open_guard'
+import { screenSize } from '../screen_size'
 import { permissionFunctions } from './permission'
+
+/** The avatar's round box, in design units: 60 × 60 on the Mine tab and the profile alike. */
+const AVATAR_BOX = 60
 
 export const pictureFunctions = {
   /**
@@ -11,6 +15,15 @@ export const pictureFunctions = {
    */
   resizedPictureUrl(url: string, height: number, width: number): string {
     return `${url}?x-oss-process=image/resize,m_fill,h_${Math.trunc(height)},w_${Math.trunc(width)}`
+  },
+
+  /**
+   * The avatar as its box asks for it: 60 design units each way, scaled like the box (by the
+   * screen width), so the picture host is asked for one square size wherever the avatar shows.
+   */
+  avatarPictureUrl(url: string): string {
+    const side = screenSize.width(AVATAR_BOX)
+    return pictureFunctions.resizedPictureUrl(url, side, side)
   },
 
   /**

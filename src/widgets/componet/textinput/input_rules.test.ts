@@ -163,3 +163,70 @@ describe('an edit at the caret', () => {
     ).toEqual({ text: '澜舟集🐟', caret: 5 })
   })
 })
+
+describe('a pasted amount or quantity (decimal keyboard)', () => {
+  const decimal = { keyboardType: KeyboardType.decimal, maxLength: 10 }
+  it.each([
+    {
+      name: 'a plain number replaces the selection',
+      previous: '12.5',
+      typed: '30',
+      caret: 2,
+      want: '30',
+    },
+    {
+      name: 'a currency sign in front is left out',
+      previous: '',
+      typed: '¥3.50',
+      caret: 5,
+      want: '3.50',
+    },
+    { name: 'a unit after it is left out', previous: '', typed: '12.5元', caret: 5, want: '12.5' },
+    {
+      name: 'an exponent is not a number: the field keeps its text',
+      previous: '12.5',
+      typed: '1e3',
+      caret: 3,
+      want: '12.5',
+    },
+    {
+      name: 'group separators are not a number',
+      previous: '12.5',
+      typed: '1,000',
+      caret: 5,
+      want: '12.5',
+    },
+    {
+      name: 'blanks inside are not a number',
+      previous: '12.5',
+      typed: '1 000',
+      caret: 5,
+      want: '12.5',
+    },
+    { name: 'a sign would be lost', previous: '12.5', typed: '-5', caret: 2, want: '12.5' },
+    { name: 'full-width digits would be lost', previous: '', typed: '１２3', caret: 3, want: '' },
+    {
+      name: 'pasted into the middle, refused whole',
+      previous: '125',
+      typed: '11e325',
+      caret: 4,
+      want: '125',
+    },
+    {
+      name: 'a typed letter is refused as before',
+      previous: '12',
+      typed: '12e',
+      caret: 3,
+      want: '12',
+    },
+  ])('$name', ({ previous, typed, caret, want }) => {
+    expect(applyEdit(previous, typed, caret, decimal).text).toBe(want)
+  })
+
+  it('other digit keyboards still join the digits of a pasted text', () => {
+    expect(applyInputRules('', '138 0013-8000', { keyboardType: KeyboardType.phone })).toBe(
+      '13800138000',
+    )
+    expect(applyInputRules('', '1e3', { keyboardType: KeyboardType.number })).toBe('13')
+  })
+})

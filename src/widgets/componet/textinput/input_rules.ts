@@ -18,6 +18,22 @@ export function hasDigitFilter(type: KeyboardType): boolean {
   return type !== KeyboardType.text
 }
 
+/**
+ * Whether the digits and points that the filter keeps of a text are the number the text shows:
+ * one run of them, no sign in front, no digits of another script left out. Junk at the ends goes
+ * ("¥3.50", "12.5元"); "1e3", "1,000", "-5" or "１２3" would become another number.
+ */
+function keepsItsNumber(text: string): boolean {
+  const [run, ...more] = text.match(/[0-9.]+/g) ?? []
+  if (run === undefined) return true
+  if (more.length > 0) return false
+  const at = text.indexOf(run)
+  const before = text.slice(0, at)
+  const after = text.slice(at + run.length)
+  if (/[+\-－]\s*$/.test(before)) return false
+  return !/\p{Nd}/u.test(before + after)
+}
+
 function charCount(text: string): number {
   return Array.from(text).length
 }
@@ -81,7 +97,8 @@ function splitEdit(previous: string, typed: string, caret: number | undefined) {
  * What an input keeps of an edit from `previous` to `typed` (typed or pasted text, possibly over a
  * selection): the digit filter first, then the length limit, which cuts the inserted text so the
  * field holds at most `maxLength` characters. Text that was there stays; a refused character
- * leaves the caret where the user was.
+ * leaves the caret where the user was. An amount or quantity (the decimal keyboard) that the
+ * filter would turn into another number is refused whole, and the field keeps its text.
  */
 export function applyEdit(
   previous: string,
@@ -91,6 +108,11 @@ export function applyEdit(
 ): EditResult {
   const keep = hasDigitFilter(rules.keyboardType) ? filterDigitsAndDots : (t: string) => t
   const parts = splitEdit(previous, typed, caret)
+  // The field held digits and points only, so whatever else the text holds came with this edit
+  // (the pasted text may share its first digits with what it replaced).
+  if (rules.keyboardType === KeyboardType.decimal && !keepsItsNumber(typed)) {
+    return { text: previous, caret: keep(parts.head).length }
+  }
   const head = keep(parts.head)
   const tail = keep(parts.tail)
   let inserted = keep(parts.inserted)
