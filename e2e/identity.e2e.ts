@@ -173,6 +173,8 @@ test('submitting asks for consent first, then for the sides in order; an oversiz
   await page.getByTestId('identify.submit').click()
   await page.getByTestId('identify.consent').getByRole('button', { name: '同意' }).click()
   await expect(lastToast(page)).toContainText('请上传身份证人像面照片')
+  // A tap while the consent is still closing opens nothing: the user taps once it has gone.
+  await expect(page.getByTestId('identify.consent')).toHaveCount(0)
 
   const uploadsBefore = (await journal(page, '/blade-resource/oss/endpoint/put-file')).length
   await pickFromAlbum(page, 'identify.emblem', 'idcard_back.png', {

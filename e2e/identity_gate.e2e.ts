@@ -64,6 +64,8 @@ test('a permission explanation shows once per text and remembers consent', async
   await scan.click()
   await page.getByTestId('permission.explanation').getByRole('button', { name: '同意' }).click()
   await expect(runs).toHaveText('已执行 1 次')
+  // A tap while the explanation is still closing opens nothing: the user taps once it has gone.
+  await expect(explanation).toHaveCount(0)
 
   await scan.click()
   await expect(runs).toHaveText('已执行 2 次')

@@ -23,8 +23,8 @@ export interface DemoHook {
   /** Puts a canned answer in front of one path, e.g. answer('status', 'get', '/biz-opc/init', 500). */
   answer(kind: AnswerKind, ...args: unknown[]): void
   resetAnswers(): void
-  /** Lets the requests held by answer('hold', ...) go on. */
-  release(): void
+  /** Lets the requests held by answer('hold', ...) go on; returns how many there were. */
+  release(): number
   wechat: typeof wechatStandIn
   push: typeof pushStandIn
   toast: typeof AppToast

@@ -12,10 +12,12 @@ function route(method: Method, path: string) {
 
 const held = new Set<() => void>()
 
-/** Lets every request held by `answer.hold` go on. */
-export function releaseHeld(): void {
+/** Lets every request held by `answer.hold` go on; returns how many were waiting. */
+export function releaseHeld(): number {
+  const waiting = held.size
   for (const release of held) release()
   held.clear()
+  return waiting
 }
 
 export const answer = {
@@ -60,12 +62,19 @@ export const answer = {
     })
   },
   /**
-   * Holds every request back until `releaseHeld` is called; the platform then answers them as
-   * usual. Shows what a page does while a reply is on its way, for as long as a test needs.
+   * Holds the request back until `releaseHeld` is called; the platform then answers it as usual.
+   * Shows what a page does while a reply is on its way, for as long as a test needs. With `where`,
+   * only requests whose query holds those values wait; with `token`, only those sent with that
+   * access token.
    */
-  hold(method: Method, path: string) {
+  hold(method: Method, path: string, where?: Record<string, string>, token?: string) {
     const { url, on } = route(method, path)
-    return on(url, async () => {
+    return on(url, async ({ request }) => {
+      const q = new URL(request.url).searchParams
+      if (where && Object.entries(where).some(([k, v]) => q.get(k) !== v)) return undefined
+      if (token !== undefined && request.headers.get('Blade-Auth') !== `bearer ${token}`) {
+        return undefined
+      }
       await new Promise<void>((release) => held.add(release))
       // Nothing returned: the next handler, the platform's own, answers.
       return undefined

@@ -6,6 +6,7 @@ import { UserInfo } from '../models/user_info'
 import { parseJson } from '../net/json_codec'
 import type { InAppWebViewPageProps } from '../pages/web_page'
 import { exitApp } from '../platform/back_button'
+import { pageOf, tap } from '../test/page_kit'
 import { AppToast } from '../tools/app_toast'
 import { NavKey } from '../tools/nav_key'
 import { StorageService } from '../tools/storage_service'
@@ -26,7 +27,7 @@ class FakeNav {
   calls: Array<[string, unknown]> = []
   swipeGesture = true
   async push(component: () => ReactElement, _p: unknown, opts: unknown, done?: Done) {
-    const view = { element: component() }
+    const view = { element: pageOf(component()) }
     this.views.push(view)
     this.calls.push(['push', opts])
     done?.(true, true, view)
@@ -280,5 +281,50 @@ describe('pushWebView', () => {
     expect(props?.url).toBe(url)
     expect(props?.userAgent).toBeUndefined()
     expect(props?.article).toEqual(article)
+  })
+})
+
+describe('one opening per tap', () => {
+  /** Opening with a loader that waits: the page's code is still loading when the next tap comes. */
+  function slowPage(label: string) {
+    let load = () => {}
+    const loaded = new Promise<void>((r) => (load = r))
+    const opened: Page = () => loaded.then(() => <p>{label}</p>)
+    return { opened, load }
+  }
+
+  it.each([
+    { name: 'push', open: (p: Page) => AppNavigator.push(p) },
+    { name: 'popModalWidget', open: (p: Page) => AppNavigator.popModalWidget(p) },
+    { name: 'pushAndRemove', open: (p: Page) => AppNavigator.pushAndRemove(p) },
+  ])('$name opens one page for a double tap, and the next tap once it is in', async ({ open }) => {
+    const a = slowPage('a')
+    const first = tap(() => open(a.opened))
+    const second = tap(() => open(slowPage('b').opened))
+    await expect(second).resolves.toBe(false)
+    a.load()
+    await expect(first).resolves.toBe(true)
+    expect(nav.labels.at(-1)).toBe('a')
+    expect(nav.calls.filter(([op]) => op === 'push')).toHaveLength(1)
+    await tap(() => open(page('c')))
+    expect(nav.labels.at(-1)).toBe('c')
+  })
+
+  it('never turns away the pages the app opens by itself, one after another', async () => {
+    const a = slowPage('a')
+    const first = AppNavigator.push(a.opened)
+    const second = AppNavigator.push(page('b'))
+    a.load()
+    expect(await Promise.all([first, second])).toEqual([true, true])
+    expect(nav.labels).toEqual(['root', 'a', 'b'])
+  })
+
+  it('opens one web page for a double tap', async () => {
+    const own = `https://h5.${settings.ownDomains[0]}/fishLoan2`
+    await Promise.all([
+      tap(() => AppNavigator.pushWebView(own)),
+      tap(() => AppNavigator.pushWebView(own)),
+    ])
+    expect(nav.calls.filter(([op]) => op === 'push')).toHaveLength(1)
   })
 })

@@ -14,6 +14,8 @@ import {
 } from '../tools/global_function/web_links'
 import { log } from '../tools/log'
 import { NavKey } from '../tools/nav_key'
+import { OpenGuard } from '../tools/open_guard'
+import { PageRoute, PageRouteContext } from '../tools/page_owner'
 import { StorageService } from '../tools/storage_service'
 
 /**
@@ -64,7 +66,11 @@ function currentNav(): HTMLIonNavElement | undefined {
   if (!wiredNavs.has(nav)) {
     wiredNavs.add(nav)
     // The swipe-back gesture and the back button of Ionic itself pop without us.
-    nav.addEventListener('ionNavDidChange', () => void updateSwipe(nav))
+    nav.addEventListener('ionNavDidChange', () => {
+      void updateSwipe(nav)
+      // The overlay of a page that is no longer shown is not drawn over the one that is.
+      AppToast.pagesChanged()
+    })
   }
   return nav
 }
@@ -141,26 +147,38 @@ export function slideUpAnimation(_base: HTMLElement, opts: TransitionOptions): A
   return root
 }
 
-function forwardOptions(kind: RouteKind) {
+function forwardOptions(kind: RouteKind, route: PageRoute) {
   return {
     animated: kind !== 'none',
     animationBuilder: kind === 'modal' ? slideUpAnimation : undefined,
     direction: 'forward' as const,
-    viewIsReady: contentReady,
+    viewIsReady: (el: HTMLElement) => {
+      route.attach(el)
+      return contentReady(el)
+    },
   }
 }
 
+// Every push goes through the open guard: a second tap while a page is still coming in opens
+// nothing (false then).
 function open(page: Page, kind: RouteKind, replace: boolean): Promise<boolean> {
+  return OpenGuard.run(() => openRoute(page, kind, replace)).then((pushed) => pushed ?? false)
+}
+
+function openRoute(page: Page, kind: RouteKind, replace: boolean): Promise<boolean> {
   return serial(async () => {
     const element = await resolvePage(page)
     if (!element) return false
     const nav = currentNav()
     if (!nav) return false
     const below = (await nav.getLength()) - 1
+    // The pages inside know their route: what they ask for while it is covered or gone changes
+    // nothing the user sees.
+    const route = new PageRoute()
     const pushed = await nav.push(
-      () => element,
+      () => <PageRouteContext.Provider value={route}>{element}</PageRouteContext.Provider>,
       null,
-      forwardOptions(kind),
+      forwardOptions(kind, route),
       (_done, _t, entering) => {
         if (entering) kinds.set(entering, kind)
       },
@@ -170,6 +188,39 @@ function open(page: Page, kind: RouteKind, replace: boolean): Promise<boolean> {
     await updateSwipe(nav)
     return pushed
   })
+}
+
+async function openWebView(url: string, options: WebViewOptions): Promise<void> {
+  if (!url) {
+    AppToast.showInfo(EMPTY_URL_TEXT)
+    return
+  }
+  if (!isWebAddress(url)) {
+    AppToast.showInfo(INVALID_URL_TEXT)
+    return
+  }
+  const params = await webParamGenerate()
+  let address = url
+  let article = options.article
+  let userAgent: string | undefined
+  if (isOwnDomainUrl(url)) {
+    address = appendWebParams(url, params)
+    if (article) article = { ...article, url: address }
+    userAgent = webViewUserAgent(StorageService.getUserInfo())
+  }
+  const descriptor = article ?? Article.create({ url: address })
+  const isHiddenShare = options.isHiddenShare
+  await AppNavigator.push(() =>
+    import('../pages/web_page').then(({ InAppWebViewPage }) => (
+      <InAppWebViewPage
+        url={address}
+        title=""
+        userAgent={userAgent}
+        article={descriptor}
+        isHiddenShare={isHiddenShare}
+      />
+    )),
+  )
 }
 
 // Route functions over the app's one navigator. Every page below the top stays mounted with its
@@ -263,39 +314,11 @@ export const AppNavigator = {
   /**
    * Opens the in-app web page. An empty address or one that is not http(s) is refused with a
    * toast. Pages of the product's own domains get the app's parameters and a user agent that
-   * tells them who is signed in (read now; a later sign-in does not change an open page).
+   * tells them who is signed in (read now; a later sign-in does not change an open page). A
+   * second tap while the page is on its way opens nothing.
    */
   async pushWebView(url: string, options: WebViewOptions = {}): Promise<void> {
-    if (!url) {
-      AppToast.showInfo(EMPTY_URL_TEXT)
-      return
-    }
-    if (!isWebAddress(url)) {
-      AppToast.showInfo(INVALID_URL_TEXT)
-      return
-    }
-    const params = await webParamGenerate()
-    let address = url
-    let article = options.article
-    let userAgent: string | undefined
-    if (isOwnDomainUrl(url)) {
-      address = appendWebParams(url, params)
-      if (article) article = { ...article, url: address }
-      userAgent = webViewUserAgent(StorageService.getUserInfo())
-    }
-    const descriptor = article ?? Article.create({ url: address })
-    const isHiddenShare = options.isHiddenShare
-    await AppNavigator.push(() =>
-      import('../pages/web_page').then(({ InAppWebViewPage }) => (
-        <InAppWebViewPage
-          url={address}
-          title=""
-          userAgent={userAgent}
-          article={descriptor}
-          isHiddenShare={isHiddenShare}
-        />
-      )),
-    )
+    await OpenGuard.run(() => openWebView(url, options))
   },
 
   /**

@@ -3,9 +3,9 @@ import { HttpResponse, http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrl } from '../../mock/api'
 import { DEMO_CAPTCHA, DEMO_SMS_CODE, DEMO_UNION_ID, db } from '../../mock/db'
-import { journal } from '../../mock/journal'
+import { journal, requestsTo } from '../../mock/journal'
 import { server } from '../../mock/node'
-import { answer } from '../../mock/overrides'
+import { answer, releaseHeld } from '../../mock/overrides'
 import { demoUser, fakeUserInfo, seedOils } from '../../mock/seed'
 import { settings } from '../common/settings'
 import { Account, AccountVerifyInfo } from '../models/account_verify_info'
@@ -868,6 +868,26 @@ describe('AppService failures through the call template', () => {
     expect(res.message?.toString()).toBe('需要重新登录。[401]')
     expect(StorageService.getUserInfo()).toBeUndefined()
     expect(heard).toHaveLength(1)
+  })
+
+  it('a refusal of a token that is no longer the signed-in one signs nobody out', async () => {
+    StorageService.login(
+      UserInfo.fromJson(parseJson(JSON.stringify(fakeUserInfo({ access_token: 'expired' })))),
+    )
+    server.use(answer.hold('get', '/svc-abns/supply/listMyself'))
+    const heard: UserEvent[] = []
+    const sub = eventBus.on(UserEvent, (e) => heard.push(e))
+    const late = AppService.commonGet('/svc-abns/supply/listMyself', { current: 1 })
+    await vi.waitFor(() => expect(requestsTo('/svc-abns/supply/listMyself')).toHaveLength(1))
+    // Meanwhile the user signed out and another one signed in.
+    signInDemoUser()
+    releaseHeld()
+    const res = await late
+    await Promise.resolve()
+    sub.cancel()
+    expect(res.message?.toString()).toBe('需要重新登录。[401]')
+    expect(StorageService.getUserInfo()?.access_token).toBe(fakeUserInfo().access_token)
+    expect(heard).toHaveLength(0)
   })
 
   it('getUserAccount shows a failure in a toast and yields no account', async () => {

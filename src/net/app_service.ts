@@ -29,6 +29,7 @@ import { TradeMemberResult } from '../models/trade_member'
 import { UserInfo } from '../models/user_info'
 import { AppToast } from '../tools/app_toast'
 import { log } from '../tools/log'
+import { askerNow } from '../tools/page_owner'
 import { StorageService } from '../tools/storage_service'
 import { ApiResponse, Status } from './api_response'
 import { AppException } from './app_exceptions'
@@ -87,9 +88,13 @@ async function headerSet(set: HeaderSet): Promise<Record<string, string> | undef
 /**
  * The call template: header set merged, overlay shown, request sent, toasts cleared, reply
  * decoded. Results are values: every failure completes with ERROR, a reply that does not fit its
- * model included ("数据解析错误", code -1).
+ * model included ("数据解析错误", code -1). Toasts are cleared for the page and user the call was
+ * made for: its end clears nothing but its page's overlay once that page is no longer shown or
+ * that user has signed out.
  */
 export async function callApi<T>(row: CallRow<T>): Promise<ApiResponse<T>> {
+  // Taken before the first wait: who asks is known only now.
+  const asker = askerNow()
   let shown = false
   let body: ReplyBody
   try {
@@ -108,19 +113,19 @@ export async function callApi<T>(row: CallRow<T>): Promise<ApiResponse<T>> {
   } catch (e) {
     // Whatever went wrong, an overlay this call showed must not stay up, and the page gets a
     // result, not an exception.
-    if (row.clearing || shown) AppToast.removeAll()
+    if (row.clearing || shown) AppToast.removeAll(asker)
     if (e instanceof HttpError) return ApiResponse.error(e.exception)
     log.warn('request not sent', e instanceof Error ? e.name : typeof e)
     return ApiResponse.error(new AppException(UNKNOWN_FAILURE_TEXT, -1))
   }
   // Cleared before decoding, so an overlay never outlives its reply.
-  if (row.clearing) AppToast.removeAll()
+  if (row.clearing) AppToast.removeAll(asker)
   try {
     return ApiResponse.completed(row.decode(body))
   } catch (e) {
     if (!(e instanceof DecodeError)) throw e
     log.warn(`reply does not fit its model: ${e.model}.${e.key}`)
-    if (row.loading !== 'none') AppToast.removeAll()
+    if (row.loading !== 'none') AppToast.removeAll(asker)
     return ApiResponse.error(new AppException(DECODE_FAILURE_TEXT, -1))
   }
 }

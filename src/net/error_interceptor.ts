@@ -44,19 +44,36 @@ export function toFailure(error: AxiosError<string>): RequestFailure {
   return { kind: 'unknown', message: error.message || undefined }
 }
 
-const hooks = {
-  // The backend refused the token: sign out and tell the pages; nothing retries or navigates.
-  onUnauthorised() {
-    StorageService.logout()
-    eventBus.fire(new UserEvent())
-  },
+/** The access token a request went out with, as its "Blade-Auth" header carried it. */
+function sentToken(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  const header = config?.headers?.get('Blade-Auth')
+  return typeof header === 'string' ? header : undefined
+}
+
+function hooksFor(config: InternalAxiosRequestConfig | undefined) {
+  return {
+    // The backend refused the token: sign out and tell the pages; nothing retries or navigates.
+    // A refusal of a token that is no longer the signed-in one (a request of a user who has
+    // since signed out) signs nobody out: it is not the current user's.
+    onUnauthorised() {
+      const user = StorageService.getUserInfo()
+      const current = user ? `bearer ${user.access_token ?? ''}` : ''
+      const sent = sentToken(config)
+      if (sent !== undefined && sent !== current) return
+      StorageService.logout()
+      eventBus.fire(new UserEvent())
+    },
+  }
 }
 
 export const errorInterceptor = {
   install(client: AxiosInstance): void {
     client.interceptors.response.use(undefined, (error: unknown) => {
       if (!axios.isAxiosError(error)) return Promise.reject(error)
-      const exception = createAppException(toFailure(error as AxiosError<string>), hooks)
+      const exception = createAppException(
+        toFailure(error as AxiosError<string>),
+        hooksFor(error.config),
+      )
       const method = (error.config?.method ?? 'get').toUpperCase()
       return Promise.reject(new HttpError(exception, method, error.config?.url ?? ''))
     })

@@ -2,7 +2,9 @@ import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppNavigator } from '../common/app_navigator'
 import type { UploadFile } from '../net/upload_file'
+import { mediaPicker } from '../platform/media_picker'
 import type { ScannerController } from '../platform/qr_scanner'
+import { tap } from '../test/page_kit'
 import { GlobalFunction } from '../tools/global_function'
 import { ScanQRViewPageState } from './scan_qrview_page'
 import type { InAppWebViewPageProps } from './web_page'
@@ -150,22 +152,23 @@ describe('when the camera or the album is refused', () => {
   })
 
   it('a second tap while the album is open does nothing', async () => {
-    let hand: ((files: UploadFile[]) => void) | undefined
-    const pick = vi.spyOn(GlobalFunction, 'pickImages').mockImplementation(
-      (result) =>
-        new Promise<void>((done) => {
-          hand = (files) => {
-            result(files)
-            done()
-          }
-        }),
-    )
+    vi.spyOn(mediaPicker, 'requestAlbumPermission').mockResolvedValue('granted')
+    let hand = (_files: UploadFile[]) => {}
+    const pick = vi
+      .spyOn(mediaPicker, 'pickImages')
+      .mockImplementation(() => new Promise((resolve) => (hand = resolve)))
     const { s } = await open()
-    const first = s.pickFromGallery()
-    void s.pickFromGallery()
-    hand?.([])
+    const first = tap(() => s.pickFromGallery())
+    await tap(() => s.pickFromGallery())
+    await vi.waitFor(() => expect(pick).toHaveBeenCalled())
+    hand([])
     await first
     expect(pick).toHaveBeenCalledTimes(1)
+    // The album closed: the next tap opens it again.
+    const again = tap(() => s.pickFromGallery())
+    await vi.waitFor(() => expect(pick).toHaveBeenCalledTimes(2))
+    hand([])
+    await again
   })
 })
 

@@ -30,7 +30,6 @@ export class ScanQRViewPageState extends PageState {
   /** The camera could not be started: the view says so instead of staying black. */
   cameraFailed = false
   #awaitingWebPage = false
-  #picking = false
 
   constructor(deps: Partial<ScanDeps> = {}) {
     super()
@@ -63,10 +62,11 @@ export class ScanQRViewPageState extends PageState {
     }
   }
 
-  /** The gallery button: one picture, decoded. A second tap while the album is open does nothing. */
+  /**
+   * The gallery button: one picture, decoded. The album is an opening: a second tap while it is
+   * open does nothing.
+   */
   async pickFromGallery(): Promise<void> {
-    if (this.#picking) return
-    this.#picking = true
     let picked: UploadFile[] = []
     try {
       // Settles whether or not the album was opened (a refused permission shows the settings
@@ -78,8 +78,6 @@ export class ScanQRViewPageState extends PageState {
       )
     } catch (e) {
       log.warn('album unavailable', e instanceof Error ? e.message : e)
-    } finally {
-      this.#picking = false
     }
     const file = picked[0]
     if (!file) return

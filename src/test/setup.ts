@@ -9,6 +9,7 @@ import { AppConfig } from '../common/app_config'
 import { settings } from '../common/settings'
 import { Http } from '../net/http'
 import { AppToast } from '../tools/app_toast'
+import { OpenGuard } from '../tools/open_guard'
 import { StorageService } from '../tools/storage_service'
 
 // happy-dom lacks document.dir, which ion-icon reads.
@@ -34,6 +35,7 @@ afterEach(async () => {
   resetDb()
   clearJournal()
   AppToast.removeAll()
+  OpenGuard.resetForTests()
   Http.resetForTests()
   await StorageService.flush()
   localStorage.clear()

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react'
+import { type Asker, currentOwner, type Owner, stillAsking } from './page_owner'
 
 // Ionic's toast controller and its element load with the first toast, not with the first screen.
 // The controller waits for its element; it is defined first, or it hangs in a real build.
@@ -15,13 +16,25 @@ function toastControllerLoaded() {
 }
 
 // Text toasts and the one shared loading overlay. Every backend call that clears toasts removes
-// both at once, whoever showed them.
+// both at once, whoever showed them, as long as the page that made the call is still the one
+// shown and its user still signed in: a reply for a page under another one, for a page that has
+// closed or for a user who has since signed out removes only the overlay that page showed. A
+// page that is not shown shows neither toasts nor the overlay, and the overlay a page showed
+// goes when the page is no longer shown.
 
 export const TOAST_DURATION_MS = 2000
 
 interface ToastState {
   info: { seq: number; text: string } | undefined
-  loading: { allowClick: boolean; ignoreContentClick: boolean; title: string } | undefined
+  loading:
+    | { allowClick: boolean; ignoreContentClick: boolean; title: string; owner?: Owner }
+    | undefined
+}
+
+/** What the page acting now shows reaches the user only while that page is shown. */
+function ownerHidden(): boolean {
+  const owner = currentOwner()
+  return owner !== undefined && !owner.shown
 }
 
 let state: ToastState = { info: undefined, loading: undefined }
@@ -73,6 +86,7 @@ export const AppToast = {
 
   /** A short text slightly above the middle of the screen for 2 s; replaces one still showing. */
   showInfo(text: string): void {
+    if (ownerHidden()) return
     seq += 1
     update({ info: { seq, text } })
     void present(text, seq)
@@ -94,22 +108,42 @@ export const AppToast = {
   showLoading(
     options: { allowClick?: boolean; ignoreContentClick?: boolean; title?: string } = {},
   ): void {
+    if (ownerHidden()) return
     update({
       loading: {
         allowClick: options.allowClick ?? true,
         ignoreContentClick: options.ignoreContentClick ?? true,
         title: options.title ?? '',
+        owner: currentOwner(),
       },
     })
   },
 
-  /** Removes every toast at once: text toasts and the loading overlay alike. */
-  removeAll(): void {
+  /**
+   * Removes every toast at once: text toasts and the loading overlay alike. Given the page and
+   * user a request was made for (its end), and that page is no longer shown or that user no
+   * longer signed in, it removes only the overlay that page showed.
+   */
+  removeAll(asker?: Asker): void {
+    if (asker && !stillAsking(asker)) {
+      if (state.loading && state.loading.owner === asker.owner) update({ loading: undefined })
+      return
+    }
     const toast = shown
     shown = undefined
     void toast?.dismiss()
     if (state.info === undefined && state.loading === undefined) return
     update({ info: undefined, loading: undefined })
+  },
+
+  /** The page has closed: the overlay it showed goes with it. */
+  release(owner: Owner): void {
+    if (state.loading?.owner === owner) update({ loading: undefined })
+  },
+
+  /** The pages shown have changed: the overlay of a page that is no longer shown is not drawn. */
+  pagesChanged(): void {
+    update({})
   },
 
   /** For tests and the view: what is showing now. */
@@ -130,9 +164,10 @@ function useToastState(): ToastState {
 /** The loading overlay, installed once at the root above the navigator. */
 export function ToastLayer() {
   const { loading } = useToastState()
+  const visible = loading !== undefined && (loading.owner?.shown ?? true)
   return (
     <>
-      {loading && (
+      {visible && (
         <div
           className={`app-loading${loading.allowClick ? ' app-loading--pass' : ''}`}
           data-testid="app.loading"

@@ -1,15 +1,22 @@
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react'
+import { AppToast } from './app_toast'
 import { type EventClass, eventBus } from './event_bs'
+import { actAs, type Owner, PageRouteContext, sessionKey } from './page_owner'
 
 /**
  * A page's state: it loads when the page opens (`initState`), redraws its view with `setState`,
  * and releases everything when the page closes (`dispose`). After closing, replies, events and
  * timers that arrive change nothing: `guard`ed promises never settle, listeners and timers are
  * cancelled, and `setState` is ignored.
+ *
+ * Its start-up, events and timers run for the page: the toasts, overlay and requests they start
+ * belong to it, so what it asks for while another page lies over it changes nothing the user
+ * sees there, and the overlay it showed goes when it closes.
  */
-export abstract class PageState<W = void> {
+export abstract class PageState<W = void> implements Owner {
   #started = false
   #disposed = false
+  #route: Owner | undefined
   #version = 0
   readonly #listeners = new Set<() => void>()
   readonly #cleanups: Array<() => void> = []
@@ -19,6 +26,16 @@ export abstract class PageState<W = void> {
   /** True from creation until the page closes. */
   get mounted(): boolean {
     return !this.#disposed
+  }
+
+  /** Open, and no page lies over it. */
+  get shown(): boolean {
+    return !this.#disposed && (this.#route?.shown ?? true)
+  }
+
+  /** The route the page is rendered in (the view does this). */
+  placeIn(route: Owner | undefined): void {
+    this.#route = route
   }
 
   /** Runs `fn` (if any) and redraws the view; ignored once the page has closed. */
@@ -39,7 +56,7 @@ export abstract class PageState<W = void> {
   start(): this {
     if (!this.#started && !this.#disposed) {
       this.#started = true
-      this.initState()
+      actAs(this, () => this.initState())
     }
     return this
   }
@@ -53,6 +70,7 @@ export abstract class PageState<W = void> {
     } finally {
       for (const c of this.#cleanups.splice(0).reverse()) c()
       this.#listeners.clear()
+      AppToast.release(this)
     }
   }
 
@@ -70,10 +88,19 @@ export abstract class PageState<W = void> {
     })
   }
 
+  /**
+   * Like `guard`, and also never settles when the signed-in user changed meanwhile: a reply for a
+   * user who has since signed out (or a later sign-in) changes nothing.
+   */
+  guardUser<T>(p: Promise<T>): Promise<T> {
+    const session = sessionKey()
+    return this.guard(p).then((v) => (sessionKey() === session ? v : new Promise<T>(() => {})))
+  }
+
   /** Listens for an event class until the page closes. */
   listen<E extends object>(cls: EventClass<E>, fn: (event: E) => void): void {
     const sub = eventBus.on(cls, (e) => {
-      if (!this.#disposed) fn(e)
+      if (!this.#disposed) actAs(this, () => fn(e))
     })
     this.onClose(() => sub.cancel())
   }
@@ -81,7 +108,7 @@ export abstract class PageState<W = void> {
   /** A one-shot timer, cancelled when the page closes. */
   after(ms: number, fn: () => void): () => void {
     const id = setTimeout(() => {
-      if (!this.#disposed) fn()
+      if (!this.#disposed) actAs(this, fn)
     }, ms)
     const cancel = () => clearTimeout(id)
     this.onClose(cancel)
@@ -91,7 +118,7 @@ export abstract class PageState<W = void> {
   /** A periodic timer, cancelled when the page closes (or by the returned function). */
   every(ms: number, fn: () => void): () => void {
     const id = setInterval(() => {
-      if (!this.#disposed) fn()
+      if (!this.#disposed) actAs(this, fn)
     }, ms)
     const cancel = () => clearInterval(id)
     this.onClose(cancel)
@@ -118,7 +145,12 @@ export abstract class PageState<W = void> {
  * deferred and cancelled when the same component mounts again at once.
  */
 export function usePageState<S extends PageState<unknown>>(create: () => S): S {
-  const [state] = useState(create)
+  const route = useContext(PageRouteContext)
+  const [state] = useState(() => {
+    const created = create()
+    created.placeIn(route)
+    return created
+  })
   useEffect(() => {
     const pending = pendingClose.get(state)
     if (pending !== undefined) {

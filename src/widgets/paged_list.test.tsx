@@ -1,9 +1,15 @@
 import { IonContent } from '@ionic/react'
 import { act, render, screen } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { server } from '../../mock/node'
+import { answer } from '../../mock/overrides'
 import { ApiResponse as Api, type ApiResponse } from '../net/api_response'
 import { AppException } from '../net/app_exceptions'
+import { AppService } from '../net/app_service'
+import type { JsonValue } from '../net/json_codec'
+import type { ResultData } from '../net/result_data'
 import { AppToast } from '../tools/app_toast'
+import { PageRoute } from '../tools/page_owner'
 import { PageState } from '../tools/page_state'
 import { LoadState } from './bottom_widget'
 import { PagedList, PagedListView } from './paged_list'
@@ -397,5 +403,40 @@ describe('PagedListView', () => {
     // The screen holds 7 rows of 100; a few more are drawn on each side.
     expect(rows.length).toBeGreaterThanOrEqual(7)
     expect(rows.length).toBeLessThan(30)
+  })
+})
+
+/** A route the test covers with another page. */
+class CoverableRoute extends PageRoute {
+  covered = false
+  override get shown(): boolean {
+    return !this.covered
+  }
+}
+
+const NEWS_LIST = '/biz-opc/news/list'
+
+describe('a paged list belongs to its page', () => {
+  it("a covered page's pull-up neither removes the toast shown nor shows its failure", async () => {
+    class News extends PageState {
+      readonly list = new PagedList<JsonValue, ResultData>(
+        {
+          fetch: (current) => AppService.commonGet(NEWS_LIST, { current }),
+          records: () => [],
+        },
+        this,
+      )
+    }
+    const route = new CoverableRoute()
+    const s = new News()
+    s.placeIn(route)
+    s.start()
+    onTestFinished(() => s.close())
+    server.use(answer.status('get', NEWS_LIST, 500))
+    route.covered = true
+    AppToast.showInfo('修改成功!!')
+    // A pull-up starts from the view, not from the page's start-up or events.
+    await s.list.loadMore()
+    expect(AppToast.current.info?.text).toBe('修改成功!!')
   })
 })

@@ -21,12 +21,17 @@ import { type ApiResponse, Status } from '../net/api_response'
 import { AppException } from '../net/app_exceptions'
 import { AppToast } from '../tools/app_toast'
 import { log } from '../tools/log'
+import { actAs, type Owner } from '../tools/page_owner'
 import { LoadState, loadMoreFooter } from './bottom_widget'
 
-/** What the list needs of the page that owns it: redraws, and replies dropped after closing. */
+/**
+ * What the list needs of the page that owns it: redraws, replies dropped after closing, and
+ * whether it is shown (its loads and their failures are the page's own, wherever they start).
+ */
 export interface PagedListHost {
   setState(fn?: () => void): void
   guard<T>(p: Promise<T>): Promise<T>
+  readonly shown?: boolean
 }
 
 export interface PagedListOptions<R, T> {
@@ -131,7 +136,7 @@ export class PagedList<T, R = unknown> {
     let reply: R | undefined
     let error: AppException | undefined
     try {
-      const res = await this.#guard(this.options.fetch(current))
+      const res = await this.#guard(this.#forHost(() => this.options.fetch(current)))
       if (res.status === Status.COMPLETED) {
         reply = res.data
         records = this.options.records(res.data)
@@ -179,8 +184,15 @@ export class PagedList<T, R = unknown> {
   }
 
   #showError(error: AppException, current: number): void {
-    if (this.options.onError) this.options.onError(error, current)
-    else AppToast.showInfo(error.toString())
+    this.#forHost(() => {
+      if (this.options.onError) this.options.onError(error, current)
+      else AppToast.showInfo(error.toString())
+    })
+  }
+
+  #forHost<X>(fn: () => X): X {
+    const host = this.host
+    return host && host.shown !== undefined ? actAs(host as Owner, fn) : fn()
   }
 
   #guard<X>(p: Promise<X>): Promise<X> {

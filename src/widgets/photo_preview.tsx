@@ -3,6 +3,7 @@ import 'swiper/css/zoom'
 import { IonContent, IonPage } from '@ionic/react'
 import { Zoom } from 'swiper/modules'
 import { Swiper, SwiperSlide } from 'swiper/react'
+import { AppNavigator } from '../common/app_navigator'
 import { PageState, usePageState } from '../tools/page_state'
 import { NavPhotoView } from './nav/navphotoview'
 
@@ -68,5 +69,22 @@ export function PhotoPreview(props: PhotoPreviewProps) {
         <NavPhotoView title={state.title} />
       </IonContent>
     </IonPage>
+  )
+}
+
+/**
+ * Opens the gallery over a copy of `urls`, sliding up: at position `start`, or at the first
+ * picture whose address is `start`. Like every opening, a second tap while it slides up opens
+ * nothing.
+ */
+export function openPhotoPreview(
+  urls: readonly string[],
+  start: number | string,
+  scrollDirection: ScrollDirection = 'horizontal',
+): Promise<boolean> {
+  const list = [...urls]
+  const index = typeof start === 'number' ? start : Math.max(0, list.indexOf(start))
+  return AppNavigator.popModalWidget(
+    <PhotoPreview imageUrls={list} initialIndex={index} scrollDirection={scrollDirection} />,
   )
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
+import { tap } from '../test/page_kit'
 import { popCurrentRoute } from './nav/pop_current_route'
 import { InPagePicker, InPagePickerController, type PickerResult, showPicker } from './picker_sheet'
 
@@ -18,6 +19,21 @@ function optionTexts(column: number): string[] {
 }
 
 describe('showPicker', () => {
+  it('opens one picker for a double tap; the second answers as dismissed at once', async () => {
+    const options = { data: { kind: 'list' as const, rows: BANKS } }
+    let first: Promise<unknown> = Promise.resolve()
+    let second: Promise<unknown> = Promise.resolve()
+    act(() => {
+      first = tap(() => showPicker(options))
+      second = tap(() => showPicker(options))
+    })
+    await expect(second).resolves.toEqual({ action: 'dismiss' })
+    const confirm = await screen.findByTestId('picker.confirm')
+    expect(document.querySelectorAll('.picker-sheet-host')).toHaveLength(1)
+    fireEvent.click(confirm)
+    await expect(first).resolves.toMatchObject({ action: 'confirm' })
+  })
+
   it('opens at the given row and hands back the confirmed row', async () => {
     let result: Promise<PickerResult> | undefined
     act(() => {

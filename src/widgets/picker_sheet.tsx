@@ -7,9 +7,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react'
-import { createRoot } from 'react-dom/client'
 import { registerPagePanel } from './nav/pop_current_route'
 import { type PickerChoice, type PickerData, PickerModel } from './picker/picker_model'
+import { openSheet, type SheetHost } from './sheet_host'
 
 export {
   type DateFields,
@@ -179,15 +179,7 @@ function WheelColumn({
   )
 }
 
-function PickerSheet({
-  options,
-  onResult,
-  onClosed,
-}: {
-  options: PickerOptions
-  onResult: (result: PickerResult) => void
-  onClosed: () => void
-}) {
+function PickerSheet({ options, host }: { options: PickerOptions; host: SheetHost<PickerResult> }) {
   const [model] = useState(() => new PickerModel(options.data, options.selected))
   const [open, setOpen] = useState(true)
   const testId = options.testId ?? 'picker'
@@ -199,8 +191,12 @@ function PickerSheet({
       backdropDismiss
       handle={false}
       data-testid={`${testId}.sheet`}
-      onWillDismiss={() => onResult({ action: 'dismiss' })}
-      onDidDismiss={onClosed}
+      onDidPresent={host.presented}
+      onWillDismiss={() => {
+        host.settle({ action: 'dismiss' })
+        host.closing()
+      }}
+      onDidDismiss={host.closed}
     >
       <PickerPanel
         model={model}
@@ -210,11 +206,11 @@ function PickerSheet({
         layout={options.layout}
         testId={testId}
         onCancel={() => {
-          onResult({ action: 'cancel' })
+          host.settle({ action: 'cancel' })
           setOpen(false)
         }}
         onConfirm={(choice) => {
-          onResult({ action: 'confirm', ...choice })
+          host.settle({ action: 'confirm', ...choice })
           setOpen(false)
         }}
       />
@@ -224,30 +220,15 @@ function PickerSheet({
 
 /**
  * Shows a modal bottom picker and resolves once the user has chosen (at the tap of "确认" or
- * "取消", while the sheet slides away) or the sheet was closed without a button.
+ * "取消", while the sheet slides away) or the sheet was closed without a button. Opened by a
+ * second tap while another opening has not settled, it shows nothing and resolves as dismissed.
  */
 export function showPicker(options: PickerOptions): Promise<PickerResult> {
-  return new Promise((resolve) => {
-    const container = document.createElement('div')
-    container.className = 'picker-sheet-host'
-    ;(document.querySelector('ion-app') ?? document.body).appendChild(container)
-    const root = createRoot(container)
-    let settled = false
-    const settle = (result: PickerResult) => {
-      if (settled) return
-      settled = true
-      resolve(result)
-    }
-    const closed = () => {
-      settle({ action: 'dismiss' })
-      // Unmount after the dismissal has finished its own work.
-      setTimeout(() => {
-        root.unmount()
-        container.remove()
-      }, 0)
-    }
-    root.render(<PickerSheet options={options} onResult={settle} onClosed={closed} />)
-  })
+  return openSheet<PickerResult>(
+    { action: 'dismiss' },
+    (host) => <PickerSheet options={options} host={host} />,
+    'picker-sheet-host',
+  )
 }
 
 /**

@@ -1,6 +1,5 @@
 import { IonModal } from '@ionic/react'
 import { useState } from 'react'
-import { createRoot } from 'react-dom/client'
 import shareCopyIcon from '../assets/share_copy_icon.svg'
 import shareWechat from '../assets/share_wechat.svg'
 import shareWechatQzone from '../assets/share_wechat_qzone.svg'
@@ -10,6 +9,7 @@ import { recompressJpeg } from '../platform/image_codec'
 import { WechatScene, WechatSdk, type WechatShareWebPage } from '../platform/wechat_sdk'
 import { log } from '../tools/log'
 import { PageState, usePageState } from '../tools/page_state'
+import { openSheet, type SheetHost } from './sheet_host'
 import './share_widget.css'
 import { copyText } from '../tools/copy_text'
 
@@ -162,7 +162,7 @@ export function ShareWidget(props: ShareWidgetProps & { recompress?: Recompress 
   )
 }
 
-function ShareSheet({ shareObject, onClosed }: { shareObject: ShareObject; onClosed: () => void }) {
+function ShareSheet({ shareObject, host }: { shareObject: ShareObject; host: SheetHost<void> }) {
   const [open, setOpen] = useState(true)
   return (
     <IonModal
@@ -171,31 +171,19 @@ function ShareSheet({ shareObject, onClosed }: { shareObject: ShareObject; onClo
       mode="ios"
       backdropDismiss
       handle={false}
-      onDidDismiss={onClosed}
+      onDidPresent={host.presented}
+      onWillDismiss={host.closing}
+      onDidDismiss={host.closed}
     >
       <ShareWidget shareObject={shareObject} onClose={() => setOpen(false)} />
     </IonModal>
   )
 }
 
-/** Slides the share sheet up from the bottom; resolves once it has closed. */
+/**
+ * Slides the share sheet up from the bottom; resolves once it has closed (at once when a second
+ * tap opened it while another opening had not settled).
+ */
 export function showShareSheet(shareObject: ShareObject): Promise<void> {
-  return new Promise((resolve) => {
-    const container = document.createElement('div')
-    ;(document.querySelector('ion-app') ?? document.body).appendChild(container)
-    const root = createRoot(container)
-    root.render(
-      <ShareSheet
-        shareObject={shareObject}
-        onClosed={() => {
-          resolve()
-          // Unmount after the dismissal has finished its own work.
-          setTimeout(() => {
-            root.unmount()
-            container.remove()
-          }, 0)
-        }}
-      />,
-    )
-  })
+  return openSheet<void>(undefined, (host) => <ShareSheet shareObject={shareObject} host={host} />)
 }

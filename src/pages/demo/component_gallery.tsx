@@ -16,7 +16,7 @@ import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { NavHomeBar } from '../../widgets/nav/navhomebar'
 import { NavWhiteBackBar } from '../../widgets/nav/navwhitebackbar'
 import { PagedList, PagedListView } from '../../widgets/paged_list'
-import { PhotoPreview } from '../../widgets/photo_preview'
+import { openPhotoPreview } from '../../widgets/photo_preview'
 import {
   InPagePicker,
   InPagePickerController,
@@ -401,15 +401,7 @@ export function ComponentGalleryPage() {
                 key={url}
                 className="gallery-thumb"
                 data-testid={`gallery.thumb.${i}`}
-                onClick={() =>
-                  void AppNavigator.popModalWidget(
-                    <PhotoPreview
-                      imageUrls={DEMO_PICTURES}
-                      initialIndex={i}
-                      scrollDirection="horizontal"
-                    />,
-                  )
-                }
+                onClick={() => void openPhotoPreview(DEMO_PICTURES, i)}
               >
                 <img src={url} alt="" />
               </button>

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../../mock/node'
 import { answer } from '../../../mock/overrides'
 import { fakeUserInfo } from '../../../mock/seed'
-import { AppNavigator } from '../../common/app_navigator'
 import { settings } from '../../common/settings'
 import type { FishDetail } from '../../models/fish_detail'
 import { UserInfo } from '../../models/user_info'
 import { parseJson } from '../../net/json_codec'
+import { openingsSettled, type RecordedRoute, recordingNavigator, tap } from '../../test/page_kit'
 import { AppToast } from '../../tools/app_toast'
 import { GlobalFunction } from '../../tools/global_function'
 import { StorageService } from '../../tools/storage_service'
@@ -22,6 +22,7 @@ import {
 const FEATURED_SELF = '1788800011122233301'
 
 let pages: FishGoodsDetailPageState[] = []
+let routes: RecordedRoute[] = []
 function openDetail(goodsId = FEATURED_SELF, showBuy = true): FishGoodsDetailPageState {
   const s = new FishGoodsDetailPageState({ goodsId, showBuy }).start()
   pages.push(s)
@@ -35,8 +36,7 @@ async function loaded(goodsId = FEATURED_SELF): Promise<FishGoodsDetailPageState
 }
 
 beforeEach(() => {
-  vi.spyOn(AppNavigator, 'push').mockResolvedValue(true)
-  vi.spyOn(AppNavigator, 'popModalWidget').mockResolvedValue(true)
+  routes = recordingNavigator()
 })
 afterEach(() => {
   for (const p of pages) p.close()
@@ -178,9 +178,11 @@ describe('the gallery', () => {
 
   it('opens one gallery for two quick taps', async () => {
     const s = await loaded()
-    s._onBannerTap(0)
-    s._onBannerTap(1)
-    expect(AppNavigator.popModalWidget).toHaveBeenCalledTimes(1)
+    await Promise.all([tap(() => s._onBannerTap(0)), tap(() => s._onBannerTap(1))])
+    await openingsSettled()
+    expect(routes.map((r) => [r.kind, r.element.props])).toEqual([
+      ['modal', expect.objectContaining({ initialIndex: 0 })],
+    ])
   })
 })
 
@@ -209,16 +211,15 @@ describe('calling, sharing and ordering', () => {
   it('opens the sign-in page when nobody is signed in', async () => {
     const s = await loaded()
     s._onOrder()
-    expect(AppNavigator.popModalWidget).toHaveBeenCalledTimes(1)
-    expect(AppNavigator.push).not.toHaveBeenCalled()
+    await openingsSettled()
+    expect(routes.map((r) => r.kind)).toEqual(['modal'])
   })
 
   it('opens one order form when signed in', async () => {
     StorageService.login(UserInfo.fromJson(parseJson(JSON.stringify(fakeUserInfo()))))
     const s = await loaded()
-    s._onOrder()
-    s._onOrder()
-    expect(AppNavigator.push).toHaveBeenCalledTimes(1)
-    expect(AppNavigator.popModalWidget).not.toHaveBeenCalled()
+    await Promise.all([tap(() => s._onOrder()), tap(() => s._onOrder())])
+    await openingsSettled()
+    expect(routes.map((r) => r.kind)).toEqual(['side'])
   })
 })

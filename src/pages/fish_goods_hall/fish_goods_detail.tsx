@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { callOutline, cubeOutline, shareSocialOutline, thumbsUpOutline } from 'ionicons/icons'
 import placeholderBanner from '../../assets/placeholder_bannner.svg'
 import { AppNavigator } from '../../common/app_navigator'
-import { OpenGate } from '../../common/open_gate'
 import { settings } from '../../common/settings'
 import type { FishDetail } from '../../models/fish_detail'
 import { ShareObject } from '../../models/share_object'
@@ -16,7 +15,7 @@ import { StorageService } from '../../tools/storage_service'
 import { Carousel } from '../../widgets/carousel'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
-import { PhotoPreview } from '../../widgets/photo_preview'
+import { openPhotoPreview } from '../../widgets/photo_preview'
 import { showShareSheet } from '../../widgets/share_widget'
 import { FEATURED_TEXT } from './fish_goods_item'
 import './fish_goods_hall.css'
@@ -81,9 +80,6 @@ export function detailTexts(d: FishDetail) {
 export class FishGoodsDetailPageState extends PageState<FishGoodsDetailPageProps> {
   /** The supply; none until it has arrived, and after a failed load. */
   _fishDetail: FishDetail | undefined = undefined
-  // One gallery, share sheet, sign-in page or order form per tap, however fast the taps come.
-  readonly #gate = new OpenGate()
-
   override initState(): void {
     void this._getDetailInfo()
   }
@@ -99,11 +95,7 @@ export class FishGoodsDetailPageState extends PageState<FishGoodsDetailPageProps
 
   /** The gallery over `urls`, opening at `index`; it slides up. */
   _openGallery(urls: readonly string[], index: number): void {
-    void this.#gate.run(() =>
-      AppNavigator.popModalWidget(
-        <PhotoPreview imageUrls={urls} initialIndex={index} scrollDirection="horizontal" />,
-      ),
-    )
+    void openPhotoPreview(urls, index)
   }
 
   _onBannerTap(index: number): void {
@@ -130,7 +122,7 @@ export class FishGoodsDetailPageState extends PageState<FishGoodsDetailPageProps
 
   _onShare(): void {
     const so = this._shareObject()
-    if (so) void this.#gate.run(() => showShareSheet(so))
+    if (so) void showShareSheet(so)
   }
 
   /** "立即下单": the sign-in page when nobody is signed in, else the order form. */
@@ -138,19 +130,15 @@ export class FishGoodsDetailPageState extends PageState<FishGoodsDetailPageProps
     const d = this._fishDetail
     if (!d) return
     if (StorageService.getUserInfo() === undefined) {
-      void this.#gate.run(() =>
-        AppNavigator.popModalWidget(() =>
-          import('../login_page').then(({ LoginPage }) => <LoginPage returnTabIndex={-1} />),
-        ),
+      void AppNavigator.popModalWidget(() =>
+        import('../login_page').then(({ LoginPage }) => <LoginPage returnTabIndex={-1} />),
       )
       return
     }
-    void this.#gate.run(() =>
-      AppNavigator.push(() =>
-        import('./fish_goods_order').then(({ FishGoodsOrderPage }) => (
-          <FishGoodsOrderPage supplyDetail={d} />
-        )),
-      ),
+    void AppNavigator.push(() =>
+      import('./fish_goods_order').then(({ FishGoodsOrderPage }) => (
+        <FishGoodsOrderPage supplyDetail={d} />
+      )),
     )
   }
 }

@@ -6,9 +6,9 @@ import { clearJournal, journal, requestsTo } from '../../../mock/journal'
 import { server } from '../../../mock/node'
 import { answer } from '../../../mock/overrides'
 import { fakeUserInfo } from '../../../mock/seed'
-import { AppNavigator } from '../../common/app_navigator'
 import { UserInfo } from '../../models/user_info'
 import { parseJson } from '../../net/json_codec'
+import { openingsSettled, type RecordedRoute, recordingNavigator, tap } from '../../test/page_kit'
 import { AppToast } from '../../tools/app_toast'
 import { StorageService } from '../../tools/storage_service'
 import { LoadState } from '../../widgets/bottom_widget'
@@ -61,9 +61,9 @@ function signIn(): void {
   StorageService.login(UserInfo.fromJson(parseJson(JSON.stringify(fakeUserInfo()))))
 }
 
+let routes: RecordedRoute[] = []
 beforeEach(() => {
-  vi.spyOn(AppNavigator, 'push').mockResolvedValue(true)
-  vi.spyOn(AppNavigator, 'popModalWidget').mockResolvedValue(true)
+  routes = recordingNavigator()
 })
 afterEach(() => {
   for (const p of pages) p.close()
@@ -399,17 +399,16 @@ describe('the filter header and panels', () => {
 describe('the publish button', () => {
   it('opens the sign-in page when nobody is signed in, once for a double tap', async () => {
     const s = openHall()
-    await Promise.all([s._onPublish(), s._onPublish()])
-    expect(AppNavigator.popModalWidget).toHaveBeenCalledTimes(1)
-    expect(AppNavigator.push).not.toHaveBeenCalled()
+    await Promise.all([tap(() => s._onPublish()), tap(() => s._onPublish())])
+    expect(routes.map((r) => r.kind)).toEqual(['modal'])
   })
 
   it('opens the publishing form for a verified user, once however many taps', async () => {
     signIn()
     const s = openHall()
-    await Promise.all([s._onPublish(), s._onPublish()])
-    expect(AppNavigator.push).toHaveBeenCalledTimes(1)
-    expect(AppNavigator.popModalWidget).not.toHaveBeenCalled()
+    await Promise.all([tap(() => s._onPublish()), tap(() => s._onPublish())])
+    expect(routes.map((r) => r.kind)).toEqual(['side'])
+    expect(requestsTo('/blade-user/certification/personal/detail')).toHaveLength(1)
   })
 
   it('goes no further when the identity gate stops the user', async () => {
@@ -417,15 +416,19 @@ describe('the publish button', () => {
     server.use(answer.status('get', '/blade-user/certification/personal/detail', 500))
     const s = openHall()
     await s._onPublish()
-    expect(AppNavigator.push).not.toHaveBeenCalled()
+    expect(routes).toHaveLength(0)
   })
 })
 
 describe('a tapped supply', () => {
   it('opens its detail with the order bar, once for a double tap', async () => {
     const s = await openedHall()
-    s._openDetail(s._goodsList[0])
-    s._openDetail(s._goodsList[0])
-    expect(AppNavigator.push).toHaveBeenCalledTimes(1)
+    await Promise.all([
+      tap(() => s._openDetail(s._goodsList[0])),
+      tap(() => s._openDetail(s._goodsList[0])),
+    ])
+    await openingsSettled()
+    expect(routes).toHaveLength(1)
+    expect(routes[0].element.props).toMatchObject({ showBuy: true })
   })
 })

@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { addOutline, closeCircle, searchOutline } from 'ionicons/icons'
 import { type CSSProperties, useSyncExternalStore } from 'react'
 import { AppNavigator } from '../../common/app_navigator'
-import { OpenGate } from '../../common/open_gate'
 import type { Fish, FishCate } from '../../models/fish_list'
 import type { Cdata, Pdata } from '../../models/supply_area'
 import type { SupplyGoodsListResult, SupplyObj } from '../../models/supply_goods_list'
@@ -91,8 +90,6 @@ export class FishGoodsMainPageState extends PageState {
     this,
   )
 
-  // One page (detail, sign-in or publishing form) opens per tap, however fast the taps come.
-  readonly #gate = new OpenGate()
   // The whole trees merged, worked out once per tree: the trees never change while the hall is open.
   readonly #allCities = lastOf(mergeAreaChildren)
   readonly #allFishes = lastOf(mergeFishChildren)
@@ -288,7 +285,7 @@ export class FishGoodsMainPageState extends PageState {
 
   readonly _openDetail = (item: SupplyObj): void => {
     const goodsId = item.id ?? ''
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('./fish_goods_detail').then(({ FishGoodsDetailPage }) => (
         <FishGoodsDetailPage goodsId={goodsId} showBuy />
       )),
@@ -296,25 +293,23 @@ export class FishGoodsMainPageState extends PageState {
   }
 
   /**
-   * "+": sign-in first, then the identity gate, then the publishing form for a new supply. A
-   * further tap while any of these is on its way is ignored.
+   * "+": sign-in first, then the identity gate, then the publishing form for a new supply. Each
+   * is an opening, so a further tap while any of these is on its way does nothing.
    */
-  _onPublish(): Promise<void> {
-    return this.#gate.run(async () => {
-      if (StorageService.getUserInfo() === undefined) {
-        await AppNavigator.popModalWidget(() =>
-          import('../login_page').then(({ LoginPage }) => <LoginPage returnTabIndex={-1} />),
-        )
-        return
-      }
-      const account = await this.guard(GlobalFunction.verifyIdentify())
-      if (account === undefined) return
-      await AppNavigator.push(() =>
-        import('./fish_goods_publish').then(({ FishGoodsPublishPage }) => (
-          <FishGoodsPublishPage fromMine={false} />
-        )),
+  async _onPublish(): Promise<void> {
+    if (StorageService.getUserInfo() === undefined) {
+      await AppNavigator.popModalWidget(() =>
+        import('../login_page').then(({ LoginPage }) => <LoginPage returnTabIndex={-1} />),
       )
-    })
+      return
+    }
+    const account = await this.guard(GlobalFunction.verifyIdentify())
+    if (account === undefined) return
+    await AppNavigator.push(() =>
+      import('./fish_goods_publish').then(({ FishGoodsPublishPage }) => (
+        <FishGoodsPublishPage fromMine={false} />
+      )),
+    )
   }
 }
 

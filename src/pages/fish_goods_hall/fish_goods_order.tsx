@@ -1,7 +1,6 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react'
 import Big from 'big.js'
 import { AppNavigator } from '../../common/app_navigator'
-import { OpenGate } from '../../common/open_gate'
 import { AccountType } from '../../models/account_type'
 import type { CompanyInfo } from '../../models/company_list'
 import type { Bank } from '../../models/fish_bank_list'
@@ -116,8 +115,6 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
   #owner = 0
   #submitting = false
   #placed = false
-  // A picker or dialog of the form is on its way or open: a second tap opens no second one.
-  readonly #sheets = new OpenGate()
 
   get supply(): FishDetail {
     return this.widget.supplyDetail
@@ -301,16 +298,14 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
     void this._getBankList(company.id ?? '')
   }
 
-  /** The company row: one picker per tap, however fast the taps come. */
+  /** The company row. */
   _onCompanyRowTap(): void {
-    void this.#sheets.run(() => this._selectCompanyAlert())
+    void this._selectCompanyAlert()
   }
 
   /** The settlement bank row: the picker, or the open-account dialog while there is no bank. */
   _onBankRowTap(): void {
-    void this.#sheets.run(() =>
-      this.bankList.length === 0 ? this._openAccountDialog() : this._selectBankAlert(),
-    )
+    void (this.bankList.length === 0 ? this._openAccountDialog() : this._selectBankAlert())
   }
 
   async _selectBankAlert(): Promise<void> {
@@ -417,8 +412,9 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
     }
   }
 
+  /** Only its actions close it, and both leave the form: a placed order is never sent again. */
   async _showSuccessDialog(isSelf: boolean, orderId: string): Promise<void> {
-    await AppDialog.alert({
+    await AppDialog.result({
       title: OrderTexts.successTitle,
       content: '',
       testId: 'supply.order.success',

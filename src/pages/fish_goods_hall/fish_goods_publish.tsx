@@ -23,7 +23,7 @@ import { LineDivider } from '../../widgets/componet/line_divider'
 import { RedStarComponent } from '../../widgets/componet/red_star'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
-import { PhotoPreview } from '../../widgets/photo_preview'
+import { openPhotoPreview } from '../../widgets/photo_preview'
 import {
   InPagePicker,
   InPagePickerController,
@@ -544,14 +544,7 @@ export class FishGoodsPublishPageState
   }
 
   _previewPicture(kind: PictureKind, url: string): void {
-    const list = [...this.picturesOf(kind)]
-    void AppNavigator.popModalWidget(
-      <PhotoPreview
-        imageUrls={list}
-        initialIndex={Math.max(0, list.indexOf(url))}
-        scrollDirection="horizontal"
-      />,
-    )
+    void openPhotoPreview(this.picturesOf(kind), url)
   }
 
   // ---- submission
@@ -605,7 +598,8 @@ export class FishGoodsPublishPageState
             },
           },
         ]
-    void AppDialog.alert({
+    // Only its actions close it, and each leaves the form: a new supply is never saved twice.
+    void AppDialog.result({
       title: DIALOG_TITLE,
       content: PUBLISHED_TEXT,
       actions,

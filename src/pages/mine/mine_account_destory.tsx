@@ -54,10 +54,9 @@ export class MineAccountDestoryPageState extends PageState {
         return
       }
       done = true
-      void AppDialog.alert({
+      void AppDialog.result({
         title: DestoryText.noticeTitle,
         content: DestoryText.notice,
-        ignoreBack: true,
         testId: 'destory.notice',
         actions: [{ text: '返回', onTap: () => void closeDialogAndPage() }],
       })

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react'
 import { AppNavigator } from '../../common/app_navigator'
-import { OpenGate } from '../../common/open_gate'
 import { AccountType } from '../../models/account_type'
 import type { Bank } from '../../models/fish_bank_list'
 import { Status } from '../../net/api_response'
@@ -67,7 +66,6 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
   readonly root: PageAnchor = { current: null }
   #sending = false
   #binding = false
-  readonly #gate = new OpenGate()
 
   constructor(widget: MineBankSubBindPageProps) {
     super(widget)
@@ -95,7 +93,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
   }
 
   _openHeadOffice(): void {
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('./mine_sub_bank_list').then(({ MineSubBankListPage }) => (
         <MineSubBankListPage accountType={AccountType.SH_BANK} />
       )),
@@ -108,7 +106,7 @@ export class MineBankSubBindPageState extends PageState<MineBankSubBindPageProps
       AppToast.showInfo(BindText.headOfficeFirst)
       return
     }
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('./mine_sub_sub_bank_list').then(({ MineSubSubBankListPage }) => (
         <MineSubSubBankListPage headOffice={headOffice} accountType={AccountType.SH_BANK} />
       )),

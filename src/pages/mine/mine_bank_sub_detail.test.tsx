@@ -11,7 +11,15 @@ import { AppNavigator, type Page } from '../../common/app_navigator'
 import { AccountType } from '../../models/account_type'
 import { parseJson } from '../../net/json_codec'
 import { clipboard } from '../../platform/clipboard'
-import { bodiesTo, opened, settle, signInDemoUser } from '../../test/page_kit'
+import {
+  bodiesTo,
+  opened,
+  openingsSettled,
+  recordingNavigator,
+  settle,
+  signInDemoUser,
+  tap,
+} from '../../test/page_kit'
 import { type AlertOptions, AppDialog, type PromptOptions } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { eventBus, SubmitBankAccountEvent } from '../../tools/event_bs'
@@ -185,16 +193,20 @@ describe('the account and its cards', () => {
   })
 
   it('hands the same cash map to the withdrawal page each time, filled from the tapped card', async () => {
+    vi.mocked(AppNavigator.push).mockRestore()
+    const routes = recordingNavigator()
     const s = await loaded()
-    s._withdraw(card(s, OPENED))
+    tap(() => s._withdraw(card(s, OPENED)))
     // A double tap opens one page.
-    s._withdraw(card(s, OPENED))
-    expect(pushed).toHaveLength(1)
-    await settle(0)
-    s._withdraw(card(s, OPENED))
-    const [a, b] = (await Promise.all(
-      pushed.map((p) => (typeof p === 'function' ? p() : p)),
-    )) as ReactElement<{ cashInfo: unknown; accountType: string }>[]
+    tap(() => s._withdraw(card(s, OPENED)))
+    await openingsSettled()
+    expect(routes).toHaveLength(1)
+    tap(() => s._withdraw(card(s, OPENED)))
+    await openingsSettled()
+    const [a, b] = routes.map((r) => r.element) as ReactElement<{
+      cashInfo: unknown
+      accountType: string
+    }>[]
     expect(a.props.cashInfo).toBe(b.props.cashInfo)
     expect(a.props).toEqual({
       accountType: 'SH_BANK',

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react'
-import { OpenGate } from '../../common/open_gate'
+import { AppNavigator } from '../../common/app_navigator'
 import { AccountType } from '../../models/account_type'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
@@ -124,7 +124,6 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
     bankName: '',
   }
   #seq = 0
-  readonly #gate = new OpenGate()
   #verifying = false
   #unbinding = false
   #confirmingUnbind = false
@@ -165,7 +164,7 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
   }
 
   _openCardPicker(): void {
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('./my_bank_card').then(({ MyBankCardPage }) => (
         <MyBankCardPage showDetailAfterBind={false} accountType={AccountType.SH_BANK} />
       )),
@@ -183,7 +182,7 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
       AppToast.showInfo(NOT_LOADED_TEXT)
       return
     }
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('./my_bank_cash').then(({ MyBankCashPage }) => (
         <MyBankCashPage accountType={AccountType.SH_BANK} cashInfo={info} />
       )),
@@ -208,7 +207,8 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
       const data = jsonObject(res.data.data)
       if (!data) return
       const text = payVerifyText(data)
-      await AppDialog.alert({
+      // The account to remit to stays until "关闭": only its action closes it.
+      await AppDialog.result({
         title: PAY_VERIFY_TITLE,
         content: text,
         cssClass: 'bank-dialog bank-dialog--left',

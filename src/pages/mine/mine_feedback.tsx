@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { add, closeCircle } from 'ionicons/icons'
-import { AppNavigator } from '../../common/app_navigator'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
 import { isRefusal, refusalText } from '../../net/refusal'
@@ -14,7 +13,7 @@ import { PageState, usePageState } from '../../tools/page_state'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { closeDialogAndPage } from '../../widgets/nav/pop_current_route'
-import { PhotoPreview } from '../../widgets/photo_preview'
+import { openPhotoPreview } from '../../widgets/photo_preview'
 import './mine_feedback.css'
 import { uploadOutcome } from '../../net/upload_reply'
 
@@ -98,10 +97,7 @@ export class MineFeedBackMainPageState extends PageState {
 
   openImage(url: string): void {
     GlobalFunction.closeKeyBoard()
-    const urls = [...this.imageList]
-    void AppNavigator.popModalWidget(
-      <PhotoPreview imageUrls={urls} initialIndex={Math.max(0, urls.indexOf(url))} />,
-    )
+    void openPhotoPreview(this.imageList, url)
   }
 
   async _postAction(): Promise<void> {
@@ -133,7 +129,8 @@ export class MineFeedBackMainPageState extends PageState {
         AppToast.showInfo(refusalText(res.data))
         return
       }
-      await AppDialog.alert({
+      // Only its action closes it: the filled form is never left behind to be sent again.
+      await AppDialog.result({
         title: FeedbackText.doneTitle,
         content: FeedbackText.doneContent,
         actions: [{ text: '返回', onTap: closeDialogAndPage }],

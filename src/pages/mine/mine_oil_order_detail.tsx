@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react'
 import type { ReactNode } from 'react'
-import { AppNavigator } from '../../common/app_navigator'
 import { oilStatusLabel } from '../../common/oil_status'
 import type { Int } from '../../models/model_kit'
 import { type OilOrder, OilOrderDetails, OrderItems } from '../../models/oil_order_detail'
@@ -13,7 +12,7 @@ import { Number2Format } from '../../tools/number_format'
 import { PageState, usePageState } from '../../tools/page_state'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
-import { PhotoPreview } from '../../widgets/photo_preview'
+import { openPhotoPreview } from '../../widgets/photo_preview'
 import './mine_oil.css'
 import { copyText } from '../../tools/copy_text'
 
@@ -105,9 +104,7 @@ export class MineOilOrderDetailPageState extends PageState<MineOilOrderDetailPag
   }
 
   _showVoucher(address: string): void {
-    void AppNavigator.popModalWidget(
-      <PhotoPreview imageUrls={[address]} initialIndex={0} scrollDirection="horizontal" />,
-    )
+    void openPhotoPreview([address], 0)
   }
 }
 

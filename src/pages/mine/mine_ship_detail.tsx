@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react'
 import { add, closeCircle } from 'ionicons/icons'
-import type { ReactNode } from 'react'
-import { AppNavigator } from '../../common/app_navigator'
+import { type ReactNode, useSyncExternalStore } from 'react'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
 import {
@@ -22,7 +21,8 @@ import { RedStarComponent } from '../../widgets/componet/red_star'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { closeDialogAndPage } from '../../widgets/nav/pop_current_route'
-import { PhotoPreview } from '../../widgets/photo_preview'
+import { openPhotoPreview } from '../../widgets/photo_preview'
+import { openSheet, type SheetHost } from '../../widgets/sheet_host'
 import { shownValue } from './mine_ship'
 import './mine_ship.css'
 import { uploadOutcome } from '../../net/upload_reply'
@@ -238,14 +238,7 @@ export class MineShipDetailPageState extends PageState<MineShipDetailPageProps> 
   }
 
   _showPhoto(address: string): void {
-    const urls = [...this.imageList]
-    void AppNavigator.popModalWidget(
-      <PhotoPreview
-        imageUrls={urls}
-        initialIndex={Math.max(0, urls.indexOf(address))}
-        scrollDirection="horizontal"
-      />,
-    )
+    void openPhotoPreview(this.imageList, address)
   }
 
   /** The save body, keys in the backend's order. */
@@ -298,8 +291,9 @@ export class MineShipDetailPageState extends PageState<MineShipDetailPageProps> 
     }
   }
 
+  /** Only its actions close it: the back key would leave the filled form in create mode. */
   async _showAddedDialog(): Promise<void> {
-    await AppDialog.alert({
+    await AppDialog.result({
       title: '信息提示',
       content: ShipText.added,
       testId: 'ship.detail.added',
@@ -320,14 +314,17 @@ export class MineShipDetailPageState extends PageState<MineShipDetailPageProps> 
     })
   }
 
-  /** "新增": the share dialog, its inputs empty. */
+  /** "新增": the share dialog, its inputs empty; like every dialog, one per tap. */
   _showDialog(): void {
-    this.setState(() => {
-      this.shareName = ''
-      this.sharePhone = ''
-      this.shareNameController.clear()
-      this.sharePhoneController.clear()
-      this.shareDialogOpen = true
+    void openSheet<void>(undefined, (host) => {
+      this.setState(() => {
+        this.shareName = ''
+        this.sharePhone = ''
+        this.shareNameController.clear()
+        this.sharePhoneController.clear()
+        this.shareDialogOpen = true
+      })
+      return <ShareDialog s={this} host={host} />
     })
   }
 
@@ -400,16 +397,23 @@ function FormRow({
   )
 }
 
-function ShareDialog({ s }: { s: MineShipDetailPageState }) {
+function ShareDialog({ s, host }: { s: MineShipDetailPageState; host: SheetHost<void> }) {
+  // Drawn outside the page: it follows the page's state by itself.
+  useSyncExternalStore(s.subscribe, s.getVersion)
   const label = (text: string) => <span className="ship-share__label">{text}</span>
   return (
     <IonModal
-      isOpen={s.shareDialogOpen}
+      isOpen={s.shareDialogOpen && s.mounted}
       className="ship-share-dialog"
       mode="ios"
       backdropDismiss
       data-testid="ship.share.dialog"
-      onDidDismiss={() => s._closeDialog()}
+      onDidPresent={host.presented}
+      onWillDismiss={host.closing}
+      onDidDismiss={() => {
+        host.closed()
+        s._closeDialog()
+      }}
     >
       <div className="ship-share">
         <div className="ship-share__title">共享人新增</div>
@@ -605,7 +609,6 @@ export function MineShipDetailPage(props: MineShipDetailPageProps) {
         {s.recordLoaded && <SharingSection s={s} />}
         <DocumentsSection s={s} />
       </IonContent>
-      <ShareDialog s={s} />
     </IonPage>
   )
 }

@@ -109,7 +109,8 @@ export class MyBankAddPageState extends PageState<MyBankAddPageProps> {
       }
       // The card exists now: the form stays locked until the page closes.
       done = true
-      void AppDialog.alert({
+      // Only its action closes it: that action tells the card picker to reload.
+      void AppDialog.result({
         title: CONSENT_TITLE,
         content: CARD_ADDED_TEXT,
         testId: 'bank.add.done',

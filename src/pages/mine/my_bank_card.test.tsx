@@ -9,7 +9,7 @@ import { answer } from '../../../mock/overrides'
 import { demoUser } from '../../../mock/seed'
 import { AppNavigator, type Page } from '../../common/app_navigator'
 import { AccountType } from '../../models/account_type'
-import { opened, settle, signInDemoUser } from '../../test/page_kit'
+import { opened, recordingNavigator, settle, signInDemoUser, tap } from '../../test/page_kit'
 import { AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { eventBus, MineBankListEvent } from '../../tools/event_bs'
@@ -43,10 +43,12 @@ const ids = (s: MyBankCardPageState) => s.bankList.map((b) => b.id)
 describe('the bank card picker', () => {
   it('shows the overlay, asks for the cards of the signed-in user and lists those not opened', async () => {
     const s = picker()
+    // The page's overlay: it goes with the page.
     expect(AppToast.current.loading).toEqual({
       allowClick: true,
       ignoreContentClick: true,
       title: '',
+      owner: s,
     })
     await settle()
     expect(requestsTo(BANK_ACCOUNT_LIST_PATH).map((r) => r.body)).toEqual([
@@ -139,11 +141,14 @@ describe('the bank card picker', () => {
   })
 
   it('"+" opens the add-card page with the verified identity, once per tap', async () => {
+    vi.mocked(AppNavigator.push).mockRestore()
+    const routes = recordingNavigator()
     const s = picker()
     await settle()
-    await Promise.all([s._addCard(), s._addCard()])
-    expect(pushed).toHaveLength(1)
-    expect((await pushedElement()).props).toMatchObject({
+    await Promise.all([tap(() => s._addCard()), tap(() => s._addCard())])
+    expect(routes).toHaveLength(1)
+    expect(requestsTo('/blade-user/certification/personal/detail')).toHaveLength(1)
+    expect(routes[0].element.props).toMatchObject({
       account: { name: demoUser.realName, idCard: demoUser.idCard, threeFactor: true },
     })
   })

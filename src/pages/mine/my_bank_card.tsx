@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react'
 import { AppNavigator } from '../../common/app_navigator'
-import { OpenGate } from '../../common/open_gate'
 import { AccountType } from '../../models/account_type'
 import { Bank } from '../../models/fish_bank_list'
 import { Status } from '../../net/api_response'
@@ -43,8 +42,6 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
   /** The page's root, so the binding page can close exactly this route. */
   readonly root: PageAnchor = { current: null }
   #seq = 0
-  #checkingIdentity = false
-  readonly #gate = new OpenGate()
 
   override initState(): void {
     AppToast.showLoading()
@@ -76,7 +73,7 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
   _openBind(bank: Bank): void {
     const showDetailAfterBind = this.widget.showDetailAfterBind
     const pickerPage = this.root
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('./mine_bank_sub_bind').then(({ MineBankSubBindPage }) => (
         <MineBankSubBindPage
           showDetailAfterBind={showDetailAfterBind}
@@ -90,17 +87,12 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
 
   /** "+": behind the identity gate, the add-card page with the verified identity. */
   async _addCard(): Promise<void> {
-    if (this.#checkingIdentity) return
-    this.#checkingIdentity = true
-    try {
-      const account = await this.guard(GlobalFunction.verifyIdentify())
-      if (!account) return
-      await AppNavigator.push(() =>
-        import('./my_bank_add').then(({ MyBankAddPage }) => <MyBankAddPage account={account} />),
-      )
-    } finally {
-      this.#checkingIdentity = false
-    }
+    // The gate is an opening: a second tap while it is on its way gets no account.
+    const account = await this.guard(GlobalFunction.verifyIdentify())
+    if (!account) return
+    await AppNavigator.push(() =>
+      import('./my_bank_add').then(({ MyBankAddPage }) => <MyBankAddPage account={account} />),
+    )
   }
 }
 

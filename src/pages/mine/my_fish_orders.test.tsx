@@ -6,10 +6,11 @@ import { db } from '../../../mock/db'
 import { journal } from '../../../mock/journal'
 import { server } from '../../../mock/node'
 import { fakeUserInfo } from '../../../mock/seed'
-import { AppNavigator, type Page } from '../../common/app_navigator'
+import { AppNavigator } from '../../common/app_navigator'
 import type { OrderGoodsMemberType } from '../../models/order_goods_member_type'
 import { UserInfo } from '../../models/user_info'
 import { parseJson } from '../../net/json_codec'
+import { openingsSettled, recordingNavigator, tap } from '../../test/page_kit'
 import { type AlertOptions, AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { StorageService } from '../../tools/storage_service'
@@ -353,14 +354,16 @@ describe('receipt confirmation', () => {
 })
 
 it('opens an order with the page side, its kind and its id', async () => {
+  vi.mocked(AppNavigator.push).mockRestore()
+  const routes = recordingNavigator()
   const s = await open('SELLOUT')
   const order = s.list.items[0]
-  s._openDetail(order)
+  tap(() => s._openDetail(order))
   // A double tap opens one detail.
-  s._openDetail(order)
-  expect(AppNavigator.push).toHaveBeenCalledTimes(1)
-  const page = vi.mocked(AppNavigator.push).mock.calls[0][0] as Page
-  const element = (await (typeof page === 'function' ? page() : page)) as ReactElement<{
+  tap(() => s._openDetail(order))
+  await openingsSettled()
+  expect(routes).toHaveLength(1)
+  const element = routes[0].element as ReactElement<{
     memberType: string
     isSelf: boolean
     orderId: string

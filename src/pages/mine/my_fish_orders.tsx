@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react'
+import { AppNavigator } from '../../common/app_navigator'
 import { GlobalConfig } from '../../common/global_config'
-import { OpenGate } from '../../common/open_gate'
 import { tradeStatusCode, tradeStatusOf } from '../../common/trade_status'
 import type { MineFishOrdersResult, Records } from '../../models/mine_fish_orders'
 import { OrderGoodsMemberType } from '../../models/order_goods_member_type'
@@ -12,6 +12,7 @@ import { AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { GlobalFunction } from '../../tools/global_function'
 import { MoneyToFormat } from '../../tools/money2format'
+import { OpenGuard } from '../../tools/open_guard'
 import { PageState, usePageState } from '../../tools/page_state'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { SupplyDoBtn } from '../../widgets/componet/supply_do_btn'
@@ -70,8 +71,6 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
   /** The last reply applied; the statistics bar follows it. */
   _listResult: MineFishOrdersResult | undefined
   readonly #confirming = new Set<string>()
-  // One picker or order detail per tap, however fast the taps come.
-  readonly #gate = new OpenGate()
 
   readonly list = new PagedList<Records, MineFishOrdersResult>(
     {
@@ -110,23 +109,22 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
   }
 
   /**
-   * A header cell: its picker, one per tap however fast the taps come. Once the picker has closed
-   * the header shows no open cell, and a choice reloads the list from page 1; the other cell can
-   * be tapped while that reload runs. Settles when the reload has.
+   * A header cell: its picker; a second tap while it is open does nothing. Once the picker has
+   * closed the header shows no open cell, and a choice reloads the list from page 1; the other
+   * cell can be tapped while that reload runs. Settles when the reload has.
    */
-  _onHeaderTap(index: number): Promise<void> {
+  async _onHeaderTap(index: number): Promise<void> {
     let reload: Promise<void> = Promise.resolve()
-    return this.#gate
-      .run(async () => {
-        this.setState(() => (this._openIndex = index))
-        const change = index === 0 ? await this._selectDate() : await this._selectTradeStatus()
-        this.setState(() => {
-          change?.()
-          this._openIndex = -1
-        })
-        if (change) reload = this._getList(true)
+    await OpenGuard.run(async () => {
+      this.setState(() => (this._openIndex = index))
+      const change = index === 0 ? await this._selectDate() : await this._selectTradeStatus()
+      this.setState(() => {
+        change?.()
+        this._openIndex = -1
       })
-      .then(() => reload)
+      if (change) reload = this._getList(true)
+    })
+    await reload
   }
 
   /** The month picker; answers the filter change it asks for, none when it was dismissed. */
@@ -220,7 +218,7 @@ export class MyGoodsOrderPageState extends PageState<MyFishOrdersPageProps> {
     const memberType = this.memberType
     const isSelf = order.isSelf === true
     const orderId = order.id ?? ''
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('./order_goods_detail').then(({ OrderGoodsDetailPage }) => (
         <OrderGoodsDetailPage memberType={memberType} isSelf={isSelf} orderId={orderId} />
       )),

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { add } from 'ionicons/icons'
 import { AppNavigator } from '../../common/app_navigator'
-import { OpenGate } from '../../common/open_gate'
 import { AppService, withSegment } from '../../net/app_service'
 import {
   isJsonObject,
@@ -112,9 +111,6 @@ export class MySupplyPublishPageState extends PageState {
     this,
   )
   #shelving = false
-  #adding = false
-  // One detail or edit form per tap, however fast the taps come.
-  readonly #gate = new OpenGate()
 
   /** The page asked for last, sent as "current". */
   get pageNum(): number {
@@ -163,7 +159,7 @@ export class MySupplyPublishPageState extends PageState {
 
   _openDetail(record: JsonObject): void {
     const goodsId = textOf(record.id) ?? ''
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('../fish_goods_hall/fish_goods_detail').then(({ FishGoodsDetailPage }) => (
         <FishGoodsDetailPage goodsId={goodsId} showBuy={false} />
       )),
@@ -172,7 +168,7 @@ export class MySupplyPublishPageState extends PageState {
 
   _edit(record: JsonObject): void {
     const goodsId = textOf(record.id) ?? ''
-    void this.#gate.open(() =>
+    void AppNavigator.push(() =>
       import('../fish_goods_hall/fish_goods_publish').then(({ FishGoodsPublishPage }) => (
         <FishGoodsPublishPage goodsId={goodsId} fromMine={false} />
       )),
@@ -181,19 +177,15 @@ export class MySupplyPublishPageState extends PageState {
 
   /** "+": a new supply, for a signed-in user whose identity is verified. */
   async _add(): Promise<void> {
-    if (!StorageService.getUserInfo() || this.#adding) return
-    this.#adding = true
-    try {
-      const account = await this.guard(GlobalFunction.verifyIdentify())
-      if (!account) return
-      await AppNavigator.push(() =>
-        import('../fish_goods_hall/fish_goods_publish').then(({ FishGoodsPublishPage }) => (
-          <FishGoodsPublishPage fromMine />
-        )),
-      )
-    } finally {
-      this.#adding = false
-    }
+    if (!StorageService.getUserInfo()) return
+    // The gate is an opening: a second tap while it is on its way gets no account.
+    const account = await this.guard(GlobalFunction.verifyIdentify())
+    if (!account) return
+    await AppNavigator.push(() =>
+      import('../fish_goods_hall/fish_goods_publish').then(({ FishGoodsPublishPage }) => (
+        <FishGoodsPublishPage fromMine />
+      )),
+    )
   }
 }
 

@@ -38,6 +38,7 @@ import { urlLauncher } from '../../platform/url_launcher'
 import { AppToast } from '../../tools/app_toast'
 import { IdIdentifyEvent, UserEvent, UserIconEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
+import { OpenGuard } from '../../tools/open_guard'
 import { PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
 import { WhenTabShown } from '../../widgets/tab_shown'
@@ -104,7 +105,8 @@ export class MinePageState extends PageState {
 
   async _getAccount(): Promise<void> {
     if (!this.userInfo) return
-    const res = await this.guard(AppService.getVerifyInfo({ isLoading: false }))
+    // A reply for a user who has since signed out is dropped: its record and flag are not theirs.
+    const res = await this.guardUser(AppService.getVerifyInfo({ isLoading: false }))
     if (res.status === Status.ERROR) {
       AppToast.showInfo(res.message.toString())
       return
@@ -126,7 +128,7 @@ export class MinePageState extends PageState {
       this.setState(() => (this.shownName = nick))
       return
     }
-    const phone = await this.guard(GlobalFunction.getUserPhone())
+    const phone = await this.guardUser(GlobalFunction.getUserPhone())
     if (phone) this.setState(() => (this.shownName = GlobalFunction.maskPhone(phone)))
   }
 
@@ -184,9 +186,12 @@ export class MinePageState extends PageState {
     void AppNavigator.pushWebView(`${settings.policyHost}${path}`, { isHiddenShare: true })
   }
 
+  /** The filing lookup site in the system's browser view; a second tap meanwhile opens none. */
   async openFiling(): Promise<void> {
     const url = settings.filingLookupUrl
-    if (await urlLauncher.canLaunch(url)) await urlLauncher.launch(url)
+    await OpenGuard.run(async () => {
+      if (await urlLauncher.canLaunch(url)) await urlLauncher.launch(url)
+    })
   }
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { requestsTo } from '../../../mock/journal'
 import { server } from '../../../mock/node'
 import { answer } from '../../../mock/overrides'
 import { fakeUserInfo } from '../../../mock/seed'
@@ -6,6 +7,7 @@ import { AppNavigator } from '../../common/app_navigator'
 import { UserInfo } from '../../models/user_info'
 import { parseJson } from '../../net/json_codec'
 import { mediaPicker } from '../../platform/media_picker'
+import { tap } from '../../test/page_kit'
 import { type AlertOptions, AppDialog } from '../app_dialog'
 import { AppToast } from '../app_toast'
 import { MD5Util } from '../md5_util'
@@ -16,20 +18,31 @@ import { pictureFunctions } from './pictures'
 
 const DETAIL = '/blade-user/certification/personal/detail'
 
-/** Records the alerts shown and lets a test tap one of their actions. */
+/** Records the alerts shown and lets a test tap one of their actions, which closes the alert. */
 function captureAlerts() {
   const shown: AlertOptions[] = []
+  const closers: Array<() => void> = []
   vi.spyOn(AppDialog, 'alert').mockImplementation(async (o) => {
     shown.push(o)
-    return {} as HTMLIonAlertElement
+    const dismissed = new Promise<void>((resolve) => closers.push(resolve))
+    return { onDidDismiss: () => dismissed } as unknown as HTMLIonAlertElement
   })
-  const tap = (text: string) =>
+  const tap = (text: string) => {
     shown
       .at(-1)
       ?.actions.find((a) => a.text === text)
       ?.onTap?.()
-  return { shown, tap }
+    closers.at(-1)?.()
+  }
+  const tapOutside = () => {
+    shown.at(-1)?.onDismissOutside?.()
+    closers.at(-1)?.()
+  }
+  return { shown, tap, tapOutside }
 }
+
+/** Lets the dialog of a step that is under way show. */
+const shownNow = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   StorageService.login(UserInfo.fromJson(parseJson(JSON.stringify(fakeUserInfo()))))
@@ -63,6 +76,16 @@ describe('verifyIdentify', () => {
     expect(push).toHaveBeenCalledTimes(1)
   })
 
+  it('asks once for a double tap: the second tap gets no account and asks nothing', async () => {
+    const [first, second] = await Promise.all([
+      tap(() => identityFunctions.verifyIdentify()),
+      tap(() => identityFunctions.verifyIdentify()),
+    ])
+    expect(first).toMatchObject({ threeFactor: true })
+    expect(second).toBeUndefined()
+    expect(requestsTo(DETAIL)).toHaveLength(1)
+  })
+
   it('toasts a failed request and shows no dialog', async () => {
     server.use(answer.status('get', DETAIL, 500))
     const { shown } = captureAlerts()
@@ -79,13 +102,16 @@ describe('requestPersionDialog', () => {
   it('asks once per text and remembers consent under the MD5 of the text', async () => {
     const { shown, tap } = captureAlerts()
     const action = vi.fn()
-    await permissionFunctions.requestPersionDialog(avatarAlbum, action)
+    const asking = permissionFunctions.requestPersionDialog(avatarAlbum, action)
+    await shownNow()
     expect(shown[0]).toMatchObject({
       title: '权限使用说明',
       content: avatarAlbum,
       dismissOutside: true,
     })
+    expect(action).not.toHaveBeenCalled()
     tap('同意')
+    await asking
     expect(action).toHaveBeenCalledTimes(1)
     expect(StorageService.getExplanation(MD5Util.generateMd5(avatarAlbum))).toBe(avatarAlbum)
 
@@ -94,29 +120,63 @@ describe('requestPersionDialog', () => {
     expect(shown).toHaveLength(1)
 
     // Another text asks on its own.
-    await permissionFunctions.requestPersionDialog(publishAlbum, action)
+    void permissionFunctions.requestPersionDialog(publishAlbum, action)
+    await shownNow()
     expect(shown).toHaveLength(2)
   })
 
   it('stores nothing on a refusal or a tap outside, so it asks again', async () => {
-    const { shown, tap } = captureAlerts()
+    const { shown, tap, tapOutside } = captureAlerts()
     const action = vi.fn()
-    await permissionFunctions.requestPersionDialog(avatarAlbum, action)
+    let asking = permissionFunctions.requestPersionDialog(avatarAlbum, action)
+    await shownNow()
     tap('拒绝')
-    await permissionFunctions.requestPersionDialog(avatarAlbum, action)
-    shown.at(-1)?.onDismissOutside?.()
-    await permissionFunctions.requestPersionDialog(avatarAlbum, action)
+    await asking
+    asking = permissionFunctions.requestPersionDialog(avatarAlbum, action)
+    await shownNow()
+    tapOutside()
+    await asking
+    void permissionFunctions.requestPersionDialog(avatarAlbum, action)
+    await shownNow()
     expect(shown).toHaveLength(3)
     expect(action).not.toHaveBeenCalled()
   })
 
   it('keeps consent across signing out', async () => {
     const { tap, shown } = captureAlerts()
-    await permissionFunctions.requestPersionDialog(avatarAlbum, () => {})
+    const asking = permissionFunctions.requestPersionDialog(avatarAlbum, () => {})
+    await shownNow()
     tap('同意')
+    await asking
     StorageService.logout()
     await permissionFunctions.requestPersionDialog(avatarAlbum, () => {})
     expect(shown).toHaveLength(1)
+  })
+
+  it('settles once the action has settled, and a second tap meanwhile does nothing', async () => {
+    captureAlerts()
+    StorageService.setExplanation(MD5Util.generateMd5(avatarAlbum), avatarAlbum)
+    let finish = () => {}
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const button = document.createElement('button')
+    const tapped: Array<Promise<void>> = []
+    button.addEventListener('click', () =>
+      tapped.push(permissionFunctions.requestPersionDialog(avatarAlbum, action)),
+    )
+    document.body.append(button)
+    button.click()
+    button.click()
+    await tapped[1]
+    expect(action).toHaveBeenCalledTimes(1)
+    let settled = false
+    void tapped[0].then(() => (settled = true))
+    await shownNow()
+    expect(settled).toBe(false)
+    finish()
+    await tapped[0]
+    button.click()
+    expect(action).toHaveBeenCalledTimes(2)
+    button.remove()
   })
 })
 
@@ -131,7 +191,9 @@ describe('pickFileAlert', () => {
       return sheet as unknown as HTMLIonActionSheetElement
     })
     // Every explanation already accepted.
-    vi.spyOn(permissionFunctions, 'requestPersionDialog').mockImplementation(async (_t, a) => a())
+    vi.spyOn(permissionFunctions, 'requestPersionDialog').mockImplementation(async (_t, a) => {
+      await a()
+    })
     const picked = vi.fn()
     await pictureFunctions.pickFileAlert(picked, max, 'camera', 'album')
     const tap = async (text: string) => {

@@ -1,6 +1,7 @@
 import type { UploadFile } from '../../net/upload_file'
 import { mediaPicker } from '../../platform/media_picker'
 import { AppDialog } from '../app_dialog'
+import { OpenGuard } from '../open_guard'
 import { screenSize } from '../screen_size'
 import { permissionFunctions } from './permission'
 
@@ -77,14 +78,19 @@ export const pictureFunctions = {
     })
   },
 
-  /** The album step: asks for the photos permission, then up to `max` pictures. */
+  /**
+   * The album step: asks for the photos permission, then up to `max` pictures. The album is an
+   * opening: a second tap while it is on its way or open does nothing.
+   */
   async pickImages(result: (files: UploadFile[]) => void, max: number): Promise<void> {
-    const answer = await mediaPicker.requestAlbumPermission()
-    if (answer !== 'granted') {
-      // The sheet stays open under the settings dialog.
-      permissionFunctions.openSystemSetting()
-      return
-    }
-    result(await mediaPicker.pickImages(max))
+    await OpenGuard.run(async () => {
+      const answer = await mediaPicker.requestAlbumPermission()
+      if (answer !== 'granted') {
+        // The sheet stays open under the settings dialog.
+        permissionFunctions.openSystemSetting()
+        return
+      }
+      result(await mediaPicker.pickImages(max))
+    })
   },
 }

@@ -6,6 +6,7 @@ import { isRefusal, refusalText } from '../../net/refusal'
 import { AppToast } from '../app_toast'
 import { eventBus, SmsCodeEvent } from '../event_bs'
 import { log } from '../log'
+import { sessionKey } from '../page_owner'
 
 const ACCOUNT_INFO_PATH = '/blade-user/information/accountInfo'
 
@@ -48,11 +49,15 @@ export const smsFunctions = {
     return id
   },
 
-  /** The signed-in account's phone, or nothing (a failed request is shown in a toast). */
+  /**
+   * The signed-in account's phone, or nothing (a failed request is shown in a toast, unless the
+   * user who asked has signed out meanwhile).
+   */
   async getUserPhone(): Promise<string | undefined> {
+    const session = sessionKey()
     const res = await AppService.commonGet(ACCOUNT_INFO_PATH)
     if (res.status === Status.ERROR) {
-      AppToast.showInfo(res.message.toString())
+      if (sessionKey() === session) AppToast.showInfo(res.message.toString())
       return undefined
     }
     return textOf(dataField({ data: res.data.data }, 'phone'))
