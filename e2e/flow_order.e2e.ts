@@ -156,6 +156,8 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   await expect(confirm).toContainText('是否确认收货!')
   await confirm.getByRole('button', { name: '确认收货' }).click()
   await expect(lastToast(page)).toContainText('确认收货成功')
+  // A tap while the question is still closing opens nothing: the user taps once it has gone.
+  await expect(confirm).toHaveCount(0)
   await expect(status).toHaveText('已完成')
   await page.screenshot({ path: `${SHOTS}/flow-order-received.png` })
   await expect(page.getByTestId(`mine.orders.item.${orderId}.receipt`)).toHaveCount(0)
