@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react'
 import Big from 'big.js'
-import { type CSSProperties, type ReactNode, useEffect } from 'react'
+import type { ReactNode } from 'react'
 import { AppNavigator } from '../../common/app_navigator'
 import type { CompanyInfo } from '../../models/company_list'
 import type { Oil } from '../../models/oil'
@@ -22,6 +22,7 @@ import { LineDivider } from '../../widgets/componet/line_divider'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
 import { BUYER_TYPE_TEXTS, type BuyerTypeText, DropDownMenu } from '../../widgets/drop_down_menu'
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
+import { useKeyboardInset } from '../../widgets/keyboard_inset'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { pickedDateText, showPicker } from '../../widgets/picker_sheet'
 import './oil_hall.css'
@@ -518,33 +519,6 @@ function PayWayRow({
     </label>
   )
 }
-
-/**
- * While one of the lower inputs has the focus, the bar rides above the on-screen keyboard where
- * the browser reports one (the device's web view already shrinks the page for it).
- */
-function useKeyboardInset(active: boolean): CSSProperties {
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null
-    if (!active || !vv) return
-    const root = document.documentElement
-    const update = () => {
-      const inset = Math.max(0, window.innerHeight - vv.height - vv.offsetTop)
-      root.style.setProperty(KEYBOARD_INSET_VAR, `${inset}px`)
-    }
-    update()
-    vv.addEventListener('resize', update)
-    vv.addEventListener('scroll', update)
-    return () => {
-      vv.removeEventListener('resize', update)
-      vv.removeEventListener('scroll', update)
-      root.style.removeProperty(KEYBOARD_INSET_VAR)
-    }
-  }, [active])
-  return active ? { transform: `translateY(calc(-1 * var(${KEYBOARD_INSET_VAR}, 0px)))` } : {}
-}
-
-const KEYBOARD_INSET_VAR = '--oil-order-keyboard'
 
 export function OilHallOrderPage(props: OilHallOrderPageProps) {
   const s = usePageState(() => new OilHallOrderPageState(props))
