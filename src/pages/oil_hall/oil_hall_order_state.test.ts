@@ -29,7 +29,7 @@ import {
   ORDER_FORM_START_DELAY_MS,
   OrderText,
   PayWay,
-} from './oil_hall_order'
+} from './oil_hall_order_state'
 
 vi.mock('../../widgets/picker_sheet', async (original) => ({
   ...(await original<typeof import('../../widgets/picker_sheet')>()),
