@@ -15,15 +15,15 @@ import { AppToast } from '../../tools/app_toast'
 import { eventBus, ShareAddMemberEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
 import { StorageService } from '../../tools/storage_service'
+import { MineShipDetailPage } from './mine_ship_detail'
 import {
   ALBUM_TEXT,
   CAMERA_TEXT,
   documentsOf,
-  MineShipDetailPage,
   MineShipDetailPageState,
   ShipPath,
   ShipText,
-} from './mine_ship_detail'
+} from './mine_ship_detail_state'
 
 const UPLOAD = '/blade-resource/oss/endpoint/put-file'
 const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms))
