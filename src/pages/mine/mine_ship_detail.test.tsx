@@ -461,6 +461,29 @@ describe('sharing', () => {
     expect(events).toBe(0)
   })
 
+  it.each([
+    { name: 'an empty "msg"', msg: '', text: '操作失败' },
+    { name: 'its "msg"', msg: '共享人数已达上限', text: '共享人数已达上限' },
+  ])(
+    'HTTP 200 with success false shows $name, keeps the dialog and adds no chip',
+    async ({ msg, text }) => {
+      server.use(http.post(apiUrl(ShipPath.share), () => declined(msg)))
+      const s = open(OWNED)
+      await settle()
+      const members = s.shareList.length
+      s._showDialog()
+      s._onShareName('王五')
+      s._onSharePhone('13805809999')
+      const info = vi.spyOn(AppToast, 'showInfo')
+      await s._addShareMemberAction()
+      expect(info).toHaveBeenLastCalledWith(text)
+      expect(s.shareDialogOpen).toBe(true)
+      expect(s.shareList).toHaveLength(members)
+      await settle()
+      expect(events).toBe(0)
+    },
+  )
+
   it('a record shared with the user shows its members but no "新增"', async () => {
     render(<MineShipDetailPage id={SHARED_WITH_ME} />)
     await waitFor(() => expect(screen.getByTestId('ship.detail.sharing')).toBeTruthy())

@@ -125,6 +125,7 @@ function DocumentsSection({ s }: { s: MineShipDetailPageState }) {
   )
 }
 
+/** A vessel record: its form, the sharing section once the record is in, its document photos. */
 export function MineShipDetailPage(props: MineShipDetailPageProps) {
   const s = usePageState(() => new MineShipDetailPageState(props))
   return (

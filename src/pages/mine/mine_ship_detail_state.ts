@@ -6,7 +6,7 @@ import {
   type JsonValue,
   type JsonWritable,
 } from '../../net/json_codec'
-import { isRefusal, refusalText, submissionFailureText } from '../../net/refusal'
+import { submissionFailureText } from '../../net/refusal'
 import type { UploadFile } from '../../net/upload_file'
 import { uploadOutcome } from '../../net/upload_reply'
 import { AppDialog } from '../../tools/app_dialog'
@@ -359,12 +359,9 @@ export class MineShipDetailPageState extends PageState<MineShipDetailPageProps> 
     try {
       const body = { id: shownValue(this.shipDetail.id), name, phone }
       const res = await this.guard(AppService.commonPost(ShipPath.share, body))
-      if (res.status === Status.ERROR) {
-        AppToast.showInfo(res.message.toString())
-        return
-      }
-      if (isRefusal(res.data)) {
-        AppToast.showInfo(refusalText(res.data))
+      const failure = submissionFailureText(res)
+      if (failure !== undefined) {
+        AppToast.showInfo(failure)
         return
       }
       this.setState(() => {
