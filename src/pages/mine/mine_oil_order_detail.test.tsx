@@ -94,6 +94,23 @@ describe('loading', () => {
     s._selectUsage(5)
     expect(s._usageIndex).toBe(2)
   })
+
+  it('the first record is taken when the order arrives, not while the page is drawn', async () => {
+    withOrder(
+      fakeOilOrder({
+        details: ['1', '2'].map((n) => fakeOilOrderDetails({ id: n, address: `地址${n}` })),
+      }),
+    )
+    const s = open('1')
+    await settle()
+    // Nothing has drawn the page or read the shown record: it is in already.
+    expect(s._usage.address).toBe('地址1')
+    const version = s.getVersion()
+    expect(s.usage.address).toBe('地址1')
+    s._selectUsage(1)
+    expect(s._usage.address).toBe('地址2')
+    expect(s.getVersion()).toBe(version + 1)
+  })
 })
 
 describe('what it shows', () => {

@@ -69,8 +69,12 @@ export class MineOilOrderDetailPageState extends PageState<MineOilOrderDetailPag
       AppToast.showInfo(res.message.toString())
       return
     }
+    const detail = res.data.data ?? null
     this.setState(() => {
-      this._detail = res.data.data ?? null
+      this._detail = detail
+      // The first usage record shows until a tab is tapped.
+      this._usageIndex = 0
+      this._usage = detail?.details?.[0] ?? OilOrderDetails.create()
     })
   }
 
@@ -81,9 +85,6 @@ export class MineOilOrderDetailPageState extends PageState<MineOilOrderDetailPag
 
   /** The usage record shown: the first until a tab is tapped. */
   get usage(): OilOrderDetails {
-    if (this._usage.id === undefined && this.usages.length > 0) {
-      this._usage = this.usages[this._usageIndex] ?? this.usages[0]
-    }
     return this._usage
   }
 

@@ -4,30 +4,18 @@ import shipIcon from '../../assets/mine_ship_icon.svg'
 import { AppNavigator } from '../../common/app_navigator'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
-import {
-  isJsonObject,
-  isLosslessNumber,
-  type JsonObject,
-  type JsonValue,
-} from '../../net/json_codec'
+import { isJsonObject, type JsonObject } from '../../net/json_codec'
 import { AppToast } from '../../tools/app_toast'
 import { ShareAddMemberEvent } from '../../tools/event_bs'
 import { PageState, usePageState } from '../../tools/page_state'
 import { EmptyComponet } from '../../widgets/componet/empty_componet'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import './mine_ship.css'
+import { shownValue } from './ship_record'
 
 export const SHIP_LIST_PATH = '/svc-oil/client/ship/list'
 /** The one page of vessels asked for: there is no paging. */
 export const SHIP_LIST_SIZE = 100
-
-/** A record value as a card shows it: texts as sent, numbers in their digits, else "". */
-export function shownValue(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value
-  if (isLosslessNumber(value)) return value.value
-  if (typeof value === 'boolean') return String(value)
-  return ''
-}
 
 /** The user's vessel records, one card each, and the way into a record. */
 export class MineShipPageState extends PageState {

@@ -5,7 +5,7 @@ import { apiUrl, declined } from '../../../mock/api'
 import { db } from '../../../mock/db'
 import { requestsTo } from '../../../mock/journal'
 import { server } from '../../../mock/node'
-import { answer } from '../../../mock/overrides'
+import { answer, releaseHeld } from '../../../mock/overrides'
 import { fakeUserInfo, seedShips } from '../../../mock/seed'
 import { AppNavigator } from '../../common/app_navigator'
 import { UserInfo } from '../../models/user_info'
@@ -15,15 +15,16 @@ import { AppToast } from '../../tools/app_toast'
 import { eventBus, ShareAddMemberEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
 import { StorageService } from '../../tools/storage_service'
+import { MineShipDetailPage } from './mine_ship_detail'
 import {
   ALBUM_TEXT,
   CAMERA_TEXT,
   documentsOf,
-  MineShipDetailPage,
   MineShipDetailPageState,
+  RecordLoad,
   ShipPath,
   ShipText,
-} from './mine_ship_detail'
+} from './mine_ship_detail_state'
 
 const UPLOAD = '/blade-resource/oss/endpoint/put-file'
 const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms))
@@ -71,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const p of pages) p.close()
   pages = []
+  releaseHeld()
 })
 
 describe('loading a record', () => {
@@ -110,6 +112,69 @@ describe('loading a record', () => {
     const s = open(OWNED)
     await settle()
     expect(s.shareList).toEqual([])
+  })
+
+  it.each([
+    { name: 'a new vessel', id: undefined, reply: undefined, load: RecordLoad.idle, toast: null },
+    {
+      name: 'a record that arrives',
+      id: OWNED,
+      reply: undefined,
+      load: RecordLoad.loaded,
+      toast: null,
+    },
+    {
+      name: 'HTTP 500',
+      id: OWNED,
+      reply: () => answer.status('get', ShipPath.detail, 500),
+      load: RecordLoad.failed,
+      toast: expect.stringMatching(/\[500\]$/),
+    },
+    {
+      name: 'a reply without data',
+      id: OWNED,
+      reply: () =>
+        answer.json('get', ShipPath.detail, { code: 200, success: true, data: null, msg: '' }),
+      load: RecordLoad.failed,
+      toast: ShipText.loadFailed,
+    },
+    {
+      name: 'an empty record',
+      id: OWNED,
+      reply: () =>
+        answer.json('get', ShipPath.detail, { code: 200, success: true, data: {}, msg: '' }),
+      load: RecordLoad.failed,
+      toast: ShipText.loadFailed,
+    },
+  ])('the record load of $name ends $load', async ({ id, reply, load, toast }) => {
+    if (reply !== undefined) server.use(reply())
+    const info = vi.spyOn(AppToast, 'showInfo')
+    const s = open(id)
+    await settle()
+    expect(s.recordLoad).toBe(load)
+    expect(s.recordLoaded).toBe(load === RecordLoad.loaded)
+    expect(s.recordFailed).toBe(load === RecordLoad.failed)
+    if (toast === null) expect(info).not.toHaveBeenCalled()
+    else expect(info).toHaveBeenCalledWith(toast)
+  })
+
+  it('a save while the record is on its way sends nothing and asks for it only once', async () => {
+    server.use(answer.hold('get', ShipPath.detail))
+    const s = open(OWNED)
+    await settle()
+    expect(s.recordLoad).toBe(RecordLoad.loading)
+    s.codeController.text = '浙岱渔08888'
+    s.ownerController.text = '林海生'
+    s.imageList = ['https://img.example/x.jpg']
+    const info = vi.spyOn(AppToast, 'showInfo')
+    await s._addAction()
+    expect(info).toHaveBeenLastCalledWith(ShipText.recordLoading)
+    expect(releaseHeld()).toBe(1)
+    await settle()
+    expect(s.recordLoad).toBe(RecordLoad.loaded)
+    expect(requestsTo(ShipPath.detail)).toHaveLength(1)
+    expect(requestsTo(ShipPath.create)).toHaveLength(0)
+    expect(requestsTo(ShipPath.modify)).toHaveLength(0)
   })
 
   it('a record that failed to load never turns a save into a create', async () => {
@@ -395,6 +460,29 @@ describe('sharing', () => {
     await settle()
     expect(events).toBe(0)
   })
+
+  it.each([
+    { name: 'an empty "msg"', msg: '', text: '操作失败' },
+    { name: 'its "msg"', msg: '共享人数已达上限', text: '共享人数已达上限' },
+  ])(
+    'HTTP 200 with success false shows $name, keeps the dialog and adds no chip',
+    async ({ msg, text }) => {
+      server.use(http.post(apiUrl(ShipPath.share), () => declined(msg)))
+      const s = open(OWNED)
+      await settle()
+      const members = s.shareList.length
+      s._showDialog()
+      s._onShareName('王五')
+      s._onSharePhone('13805809999')
+      const info = vi.spyOn(AppToast, 'showInfo')
+      await s._addShareMemberAction()
+      expect(info).toHaveBeenLastCalledWith(text)
+      expect(s.shareDialogOpen).toBe(true)
+      expect(s.shareList).toHaveLength(members)
+      await settle()
+      expect(events).toBe(0)
+    },
+  )
 
   it('a record shared with the user shows its members but no "新增"', async () => {
     render(<MineShipDetailPage id={SHARED_WITH_ME} />)
