@@ -27,9 +27,6 @@ import { BackArrowIcon } from '../widgets/nav/nav_back_icon'
 import { popCurrentRoute } from '../widgets/nav/pop_current_route'
 import './login_page.css'
 
-// The sign-in accepts the app's mobile numbers; callers of this page's module keep finding them here.
-export { isMobileNumber, MOBILE_PATTERN } from '../tools/mobile_number'
-
 export const AGREEMENT_REQUIRED_TEXT = '请同意《服务协议》及《隐私政策》'
 export const TERMS_PATH = '/html/policy/newTermsService.html'
 export const POLICY_PATH = '/html/policy/newPolicyService.html'
