@@ -17,6 +17,7 @@ import { AppNavigator } from './common/app_navigator'
 import { settings } from './common/settings'
 import { Status } from './net/api_response'
 import { FirstAggrementPage } from './pages/first_aggrement'
+import { handedPages } from './pages/handed_pages'
 import { SplashPage } from './pages/splash_page'
 import { installBackButton } from './platform/back_button'
 import { processStandIn } from './platform/process'
@@ -213,6 +214,8 @@ export function showApp(startPage?: ReactElement): void {
   const root = document.getElementById('root')
   if (!root) throw new Error('no #root element')
   installBackButton(() => AppNavigator.systemBack())
+  // Pages import the navigator, so the root hands it the pages that it and the shared functions open.
+  AppNavigator.handOver(handedPages)
   const app = createRoot(root)
   // The browser has no process to end: the app leaves the page instead.
   processStandIn.onExit = () => app.unmount()

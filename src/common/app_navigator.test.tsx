@@ -4,6 +4,8 @@ import { fakeUserInfo } from '../../mock/seed/people'
 import { Article } from '../models/article'
 import { UserInfo } from '../models/user_info'
 import { parseJson } from '../net/json_codec'
+import { handedPages } from '../pages/handed_pages'
+import { MineIdentifyPage } from '../pages/mine/mine_identify'
 import type { InAppWebViewPageProps } from '../pages/web_page'
 import { exitApp } from '../platform/back_button'
 import { pageOf, tap } from '../test/page_kit'
@@ -63,9 +65,12 @@ let nav: FakeNav
 beforeEach(() => {
   nav = new FakeNav()
   NavKey.attach(nav as unknown as HTMLIonNavElement)
+  // The app's root hands the navigator its pages; here the tests do.
+  AppNavigator.handOver(handedPages)
 })
 afterEach(() => {
   NavKey.detach(nav as unknown as HTMLIonNavElement)
+  AppNavigator.handOver(undefined)
   vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
@@ -281,6 +286,28 @@ describe('pushWebView', () => {
     expect(props?.url).toBe(url)
     expect(props?.userAgent).toBeUndefined()
     expect(props?.article).toEqual(article)
+  })
+
+  it('opens nothing while the root has handed over no pages', async () => {
+    AppNavigator.handOver(undefined)
+    await AppNavigator.pushWebView(own)
+    expect(nav.calls).toEqual([])
+    expect(AppToast.current.info).toBeUndefined()
+  })
+})
+
+describe('handed pages', () => {
+  it('opens the identity page that the root handed over', async () => {
+    const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(true)
+    await AppNavigator.pushIdentityPage()
+    const loader = push.mock.calls[0][0] as () => Promise<ReactElement>
+    expect((await loader()).type).toBe(MineIdentifyPage)
+  })
+
+  it('offers the page launcher only when the root handed one over', () => {
+    expect(AppNavigator.demoLauncher()).toBe(handedPages.demoLauncher)
+    AppNavigator.handOver({ ...handedPages, demoLauncher: undefined })
+    expect(AppNavigator.demoLauncher()).toBeUndefined()
   })
 })
 

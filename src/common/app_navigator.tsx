@@ -31,6 +31,32 @@ export type Page = ReactElement | (() => ReactElement | Promise<ReactElement>)
  */
 export type RouteKind = 'side' | 'modal' | 'none'
 
+/** What the in-app web page is opened with. */
+export interface WebPageProps {
+  url: string
+  /** Always empty: the bar shows the loaded page's own title. */
+  title?: string
+  /** Empty or absent: the web view's own user agent. */
+  userAgent?: string
+  /** The page descriptor used for sharing. */
+  article?: Article
+  isHiddenShare?: boolean
+}
+
+/**
+ * The pages that code below the pages opens. Every page imports the navigator, so the navigator
+ * imports none of them: the app's root hands them over once (`handOver`). A loader that imports
+ * the page's module keeps its code out of the first screen's bundle.
+ */
+export interface HandedPages {
+  /** The in-app web page, for an address already checked. */
+  webPage(props: WebPageProps): ReactElement | Promise<ReactElement>
+  /** The identity verification page, where the identity gate leads. */
+  identityPage(): ReactElement | Promise<ReactElement>
+  /** Demo builds only: the page launcher, which the Mine tab offers. */
+  demoLauncher?: () => ReactElement | Promise<ReactElement>
+}
+
 export interface WebViewOptions {
   /** The page descriptor used for sharing; on the product's own pages its url gets the parameters. */
   article?: Article
@@ -47,6 +73,13 @@ const CONTENT_WAIT_MS = 500
 const kinds = new WeakMap<object, RouteKind>()
 const wiredNavs = new WeakSet<HTMLIonNavElement>()
 const backInterceptors: Array<() => boolean> = []
+let handed: HandedPages | undefined
+
+// A page asked for before the root handed them over is not opened.
+function handedPages(): HandedPages {
+  if (!handed) throw new Error('no pages handed over')
+  return handed
+}
 
 // Route operations run one after another, in the order they were asked for, so a lazily loaded
 // page cannot overtake a later pop or push.
@@ -208,19 +241,14 @@ async function openWebView(url: string, options: WebViewOptions): Promise<void> 
     if (article) article = { ...article, url: address }
     userAgent = webViewUserAgent(StorageService.getUserInfo())
   }
-  const descriptor = article ?? Article.create({ url: address })
-  const isHiddenShare = options.isHiddenShare
-  await AppNavigator.push(() =>
-    import('../pages/web_page').then(({ InAppWebViewPage }) => (
-      <InAppWebViewPage
-        url={address}
-        title=""
-        userAgent={userAgent}
-        article={descriptor}
-        isHiddenShare={isHiddenShare}
-      />
-    )),
-  )
+  const props: WebPageProps = {
+    url: address,
+    title: '',
+    userAgent,
+    article: article ?? Article.create({ url: address }),
+    isHiddenShare: options.isHiddenShare,
+  }
+  await AppNavigator.push(() => handedPages().webPage(props))
 }
 
 // Route functions over the app's one navigator. Every page below the top stays mounted with its
@@ -319,6 +347,21 @@ export const AppNavigator = {
    */
   async pushWebView(url: string, options: WebViewOptions = {}): Promise<void> {
     await OpenGuard.run(() => openWebView(url, options))
+  },
+
+  /** Opens the identity verification page. */
+  pushIdentityPage(): Promise<boolean> {
+    return AppNavigator.push(() => handedPages().identityPage())
+  },
+
+  /** The page launcher when this build has one (demo builds), else undefined. */
+  demoLauncher(): Page | undefined {
+    return handed?.demoLauncher
+  },
+
+  /** The root hands over the pages that the navigator and the shared functions open. */
+  handOver(pages: HandedPages | undefined): void {
+    handed = pages
   },
 
   /**

@@ -230,6 +230,30 @@ describe('the captcha', () => {
     expect(s.captchaPicture).toBe(captchaPicture)
     expect(AppToast.current.info).toBeUndefined()
   })
+
+  it('a captcha answered after a newer one is dropped', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    let asked = 0
+    server.use(
+      http.get(apiUrl('/auth/oauth/captcha'), async () => {
+        asked += 1
+        // The first request (at start) answers last; the platform then makes its captcha.
+        if (asked === 1) await gate
+        return undefined
+      }),
+    )
+    const s = open()
+    await settle()
+    await s._getCaptcha()
+    const { captchaKey, captchaPicture } = s
+    expect(captchaKey).toMatch(/^captcha-/)
+    release()
+    await vi.waitFor(() => expect(requestsTo('/auth/oauth/captcha')).toHaveLength(2))
+    await settle()
+    expect(s.captchaKey).toBe(captchaKey)
+    expect(s.captchaPicture).toBe(captchaPicture)
+  })
 })
 
 describe('the SMS code button', () => {

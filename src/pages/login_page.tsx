@@ -27,9 +27,6 @@ import { BackArrowIcon } from '../widgets/nav/nav_back_icon'
 import { popCurrentRoute } from '../widgets/nav/pop_current_route'
 import './login_page.css'
 
-// The sign-in accepts the app's mobile numbers; callers of this page's module keep finding them here.
-export { isMobileNumber, MOBILE_PATTERN } from '../tools/mobile_number'
-
 export const AGREEMENT_REQUIRED_TEXT = '请同意《服务协议》及《隐私政策》'
 export const TERMS_PATH = '/html/policy/newTermsService.html'
 export const POLICY_PATH = '/html/policy/newPolicyService.html'
@@ -97,7 +94,8 @@ export class LoginPageState extends PageState<LoginPageProps> {
   /** An address the view shows the picture from. */
   captchaPictureUrl: string | undefined
   captchaKey = ''
-  #captchaSeq = 0
+  // A captcha overtaken by a newer request is dropped.
+  readonly #captchas = this.latest()
   #signingIn = false
 
   override initState(): void {
@@ -133,33 +131,30 @@ export class LoginPageState extends PageState<LoginPageProps> {
 
   /** A new captcha through a client of its own: none of the backend's headers go with it. */
   async _getCaptcha(): Promise<void> {
-    const seq = ++this.#captchaSeq
-    let image: string
-    let key: string
-    try {
-      const reply = await this.guard(
-        plainGetJson(`${AppConfig.of().apiBaseUrl}/auth/oauth/captcha`),
-      )
-      const body = reply.data
-      if (reply.status !== 200 || !isJsonObject(body)) return
-      if (typeof body.image !== 'string' || typeof body.key !== 'string') return
-      image = body.image
-      key = body.key
-    } catch (e) {
-      log.debug('captcha request failed', e instanceof Error ? e.message : e)
-      return
-    }
-    // A reply overtaken by a newer request is dropped.
-    if (seq !== this.#captchaSeq) return
-    const bytes = captchaBytes(image)
-    if (!bytes) return
-    this.setState(() => {
-      if (this.captchaPictureUrl) URL.revokeObjectURL(this.captchaPictureUrl)
-      this.captchaPicture = bytes
-      this.captchaPictureUrl = URL.createObjectURL(
-        new Blob([bytes as BlobPart], { type: pictureType(bytes) }),
-      )
-      this.captchaKey = key
+    await this.#captchas.run(async (reply) => {
+      let image: string
+      let key: string
+      try {
+        const res = await reply(plainGetJson(`${AppConfig.of().apiBaseUrl}/auth/oauth/captcha`))
+        const body = res.data
+        if (res.status !== 200 || !isJsonObject(body)) return
+        if (typeof body.image !== 'string' || typeof body.key !== 'string') return
+        image = body.image
+        key = body.key
+      } catch (e) {
+        log.debug('captcha request failed', e instanceof Error ? e.message : e)
+        return
+      }
+      const bytes = captchaBytes(image)
+      if (!bytes) return
+      this.setState(() => {
+        if (this.captchaPictureUrl) URL.revokeObjectURL(this.captchaPictureUrl)
+        this.captchaPicture = bytes
+        this.captchaPictureUrl = URL.createObjectURL(
+          new Blob([bytes as BlobPart], { type: pictureType(bytes) }),
+        )
+        this.captchaKey = key
+      })
     })
   }
 

@@ -7,12 +7,12 @@ import { AppToast } from '../tools/app_toast'
 import { eventBus, SmsCodeEvent, UserEvent } from '../tools/event_bs'
 import { GlobalFunction } from '../tools/global_function'
 import { MD5Util } from '../tools/md5_util'
+import { isMobileNumber } from '../tools/mobile_number'
 import { PageState, usePageState } from '../tools/page_state'
 import { StorageService } from '../tools/storage_service'
 import { KeyboardType, MyTextField, TextController } from '../widgets/componet/textinput'
 import { keyboardDismissOnDrag } from '../widgets/hide_keyboard_on_scroll'
 import { NavBlackBackBar } from '../widgets/nav/navblackbackbar'
-import { isMobileNumber } from './login_page'
 import './thirdlogin_bind_mobile.css'
 
 export const BindMobileText = {

@@ -1,7 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect, useRef } from 'react'
-import { AppNavigator } from '../common/app_navigator'
-import type { Article } from '../models/article'
+import { AppNavigator, type WebPageProps } from '../common/app_navigator'
 import { ShareObject } from '../models/share_object'
 import { AppService } from '../net/app_service'
 import {
@@ -43,16 +42,7 @@ export interface UserInfoAnswer {
   data: { userId: string | null; phone: string | null; key: string | null }
 }
 
-export interface InAppWebViewPageProps {
-  url: string
-  /** Always empty: the bar shows the loaded page's own title. */
-  title?: string
-  /** Empty or absent: the web view's own user agent. */
-  userAgent?: string
-  /** The page descriptor used for sharing. */
-  article?: Article
-  isHiddenShare?: boolean
-}
+export type InAppWebViewPageProps = WebPageProps
 
 export class InAppWebViewPageState extends PageState<InAppWebViewPageProps> {
   barTitle = ''

@@ -97,6 +97,29 @@ export abstract class PageState<W = void> implements Owner {
     return this.guard(p).then((v) => (sessionKey() === session ? v : new Promise<T>(() => {})))
   }
 
+  /**
+   * Calls of one kind in which only the latest counts (a list's reload, a new captcha): each call
+   * started through it supersedes the ones before it, whose replies then change nothing.
+   */
+  latest(): Latest {
+    let newest = 0
+    const run = <R>(call: (reply: LatestGuard) => Promise<R>) => {
+      const mine = ++newest
+      return new Promise<R | undefined>((done, failed) => {
+        // An overtaken call stops at the reply it waits for; whoever waits for it goes on.
+        const reply: LatestGuard = (p) =>
+          new Promise((resolve, reject) => {
+            this.guard(p).then(
+              (v) => (mine === newest ? resolve(v) : done(undefined)),
+              (e: unknown) => (mine === newest ? reject(e) : done(undefined)),
+            )
+          })
+        call(reply).then(done, failed)
+      })
+    }
+    return { run }
+  }
+
   /** Listens for an event class until the page closes. */
   listen<E extends object>(cls: EventClass<E>, fn: (event: E) => void): void {
     const sub = eventBus.on(cls, (e) => {
@@ -137,6 +160,20 @@ export abstract class PageState<W = void> implements Owner {
   }
 
   readonly getVersion = (): number => this.#version
+}
+
+/** Settles as the promise it is given does, while its call is the newest and the page open. */
+export type LatestGuard = <T>(p: Promise<T>) => Promise<T>
+
+/** What `PageState.latest` gives: calls of one kind, the newest of which counts. */
+export interface Latest {
+  /**
+   * Runs `call` as the newest of its kind, superseding the ones still running, and gives what it
+   * returns. The replies it waits for go through `reply`: once a newer call has started, an older
+   * one stops at its next reply and its `run` gives undefined. Once the page has closed, nothing
+   * settles.
+   */
+  run<R>(call: (reply: LatestGuard) => Promise<R>): Promise<R | undefined>
 }
 
 /**

@@ -123,7 +123,8 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
     bankCardNumber: '',
     bankName: '',
   }
-  #seq = 0
+  // A reply overtaken by a newer load is dropped.
+  readonly #loads = this.latest()
   #verifying = false
   #unbinding = false
   #confirmingUnbind = false
@@ -138,23 +139,24 @@ export class MineBankSubDetailPageState extends PageState<MineBankSubDetailPageP
 
   /** Loads the account and its cards; false when the load failed and its toast shows. */
   async _getShBankAcountList(): Promise<boolean> {
-    const seq = ++this.#seq
-    AppToast.showLoading()
-    const res = await this.guard(AppService.commonPostNoLoading(BANK_ACCOUNT_LIST_PATH, {}))
-    // A reply overtaken by a newer load is dropped.
-    if (seq !== this.#seq) return true
-    if (res.status === Status.ERROR) {
-      AppToast.showInfo(res.message.toString())
-      return false
-    }
-    const data = jsonObject(res.data.data)
-    if (!data) return true
-    this.setState(() => {
-      this.account = accountOfReply(data)
-      this.cards = cardsOfReply(data)
-      this.loaded = true
+    const ok = await this.#loads.run(async (reply) => {
+      AppToast.showLoading()
+      const res = await reply(AppService.commonPostNoLoading(BANK_ACCOUNT_LIST_PATH, {}))
+      if (res.status === Status.ERROR) {
+        AppToast.showInfo(res.message.toString())
+        return false
+      }
+      const data = jsonObject(res.data.data)
+      if (!data) return true
+      this.setState(() => {
+        this.account = accountOfReply(data)
+        this.cards = cardsOfReply(data)
+        this.loaded = true
+      })
+      return true
     })
-    return true
+    // An overtaken load did not fail: the newer one shows how it went.
+    return ok ?? true
   }
 
   toggleDetails(): void {

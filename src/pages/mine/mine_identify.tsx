@@ -16,7 +16,7 @@ import { AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { eventBus, IdIdentifyEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
-import { PageState, usePageState } from '../../tools/page_state'
+import { type Latest, type LatestGuard, PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
@@ -117,7 +117,8 @@ export class MineIdentifyPageState extends PageState {
   emblemUrl = ''
   /** The account's phone, "--" until it has arrived. */
   phone = NOT_READ
-  readonly #uploads: Record<IdCardSide, number> = { 1: 0, 2: 0 }
+  // A side's newer photo makes the replies for the one before it stale.
+  readonly #uploads: Record<IdCardSide, Latest> = { 1: this.latest(), 2: this.latest() }
   #submitting = false
 
   override initState(): void {
@@ -164,24 +165,23 @@ export class MineIdentifyPageState extends PageState {
 
   /** Checks the photo's size, uploads it, has it read and keeps the reading for its side. */
   async uploadIdCardImg(file: UploadFile, side: IdCardSide): Promise<void> {
-    // A newer photo of the same side makes this one's replies stale.
-    const attempt = ++this.#uploads[side]
-    const current = () => attempt === this.#uploads[side]
+    await this.#uploads[side].run((reply) => this.#upload(file, side, reply))
+  }
+
+  async #upload(file: UploadFile, side: IdCardSide, reply: LatestGuard): Promise<void> {
     let photo: File
     try {
-      photo = await this.guard(readUploadFile(file))
+      photo = await reply(readUploadFile(file))
     } catch {
-      if (current()) AppToast.showInfo(new AppException(UNREADABLE_FILE_TEXT, -1).toString())
+      AppToast.showInfo(new AppException(UNREADABLE_FILE_TEXT, -1).toString())
       return
     }
-    if (!current()) return
     if (photo.size / MIB > MAX_PHOTO_MIB) {
       AppToast.showInfo(IdentifyText.oversize)
       return
     }
 
-    const upload = uploadOutcome(await this.guard(AppService.uploadSingleFile(photo)))
-    if (!current()) return
+    const upload = uploadOutcome(await reply(AppService.uploadSingleFile(photo)))
     if (upload.failure !== undefined) {
       // A failed upload leaves the side unread; one the backend refused leaves it as it was.
       if (!upload.refused) this.#store(side, undefined)
@@ -190,8 +190,7 @@ export class MineIdentifyPageState extends PageState {
     }
     const { link } = upload
 
-    const reading = await this.guard(AppService.commonPost(ID_CARD_AUTO_PATH, { image: link }))
-    if (!current()) return
+    const reading = await reply(AppService.commonPost(ID_CARD_AUTO_PATH, { image: link }))
     if (reading.status === Status.ERROR) {
       this.#store(side, undefined)
       AppToast.showInfo(reading.message.toString())

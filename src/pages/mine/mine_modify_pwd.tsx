@@ -5,12 +5,12 @@ import { submissionFailureText } from '../../net/refusal'
 import { AppToast } from '../../tools/app_toast'
 import { eventBus, SmsCodeEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
+import { isMobileNumber } from '../../tools/mobile_number'
 import { PageState, usePageState } from '../../tools/page_state'
 import { LineDivider } from '../../widgets/componet/line_divider'
 import { KeyboardType, MyTextField, TextController } from '../../widgets/componet/textinput'
 import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
-import { isMobileNumber } from '../login_page'
 import './mine_account.css'
 
 export const ModifyPwdText = {

@@ -282,6 +282,41 @@ describe('my fuel orders', () => {
     expect(shown).not.toContain('stale')
   })
 
+  it('statistics for a superseded filter are dropped', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => {
+      release = r
+    })
+    const s = open()
+    await settle()
+    server.use(
+      http.get(apiUrl(TOTAL), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('type') !== '1') return undefined
+        await gate
+        return HttpResponse.json({
+          code: 200,
+          success: true,
+          data: { amount: '1.00', quantity: 1 },
+          msg: '',
+        })
+      }),
+    )
+    pickerAnswers(confirmText('个人'), confirmText('公司'))
+    await s._onHeaderTap(1)
+    await s._onHeaderTap(1)
+    await settle()
+    const shown = totalsOf(s._totalData)
+    release()
+    await settle()
+    expect(requestsTo(TOTAL).map((e) => new URL(e.url).searchParams.get('type'))).toEqual([
+      '0',
+      '1',
+      '2',
+    ])
+    expect(totalsOf(s._totalData)).toEqual(shown)
+    expect(shown.quantity).not.toBe('1')
+  })
+
   it('a failed pull-up is asked for again; an empty page ends the list', async () => {
     const s = open()
     await settle()

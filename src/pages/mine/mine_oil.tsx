@@ -83,7 +83,8 @@ export class MineOilPageState extends PageState {
   _headerValues: string[] = [...OIL_FILTER_TITLES]
   readonly _tradeObjects: readonly string[] = TRADE_OBJECTS
   readonly #statuses = GlobalConfig.getOilStatusList()
-  #totalSeq = 0
+  // Statistics of an older filter are dropped.
+  readonly #totals = this.latest()
 
   readonly list = new PagedList<OilOrderObj, OilOrderListResult>(
     {
@@ -132,16 +133,15 @@ export class MineOilPageState extends PageState {
   }
 
   async _getTotal(): Promise<void> {
-    // Statistics of an older filter are dropped.
-    const seq = ++this.#totalSeq
-    const res = await this.guard(AppService.getOilOrderTotal(this._query()))
-    if (seq !== this.#totalSeq) return
-    if (res.status === Status.ERROR) {
-      AppToast.showInfo(res.message.toString())
-      return
-    }
-    this.setState(() => {
-      this._totalData = res.data
+    await this.#totals.run(async (reply) => {
+      const res = await reply(AppService.getOilOrderTotal(this._query()))
+      if (res.status === Status.ERROR) {
+        AppToast.showInfo(res.message.toString())
+        return
+      }
+      this.setState(() => {
+        this._totalData = res.data
+      })
     })
   }
 

@@ -1,6 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react'
+import { HttpResponse, http } from 'msw'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrl } from '../../../mock/api'
 import { requestsTo } from '../../../mock/journal'
 import { server } from '../../../mock/node'
 import { answer } from '../../../mock/overrides'
@@ -61,6 +63,31 @@ describe('my vessels', () => {
     await s._getList()
     expect(info).toHaveBeenCalledWith(expect.stringMatching(/。\[503\]$/))
     expect(s.shipList).toHaveLength(3)
+  })
+
+  it('an older load answering after a newer one is dropped', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    let asked = 0
+    server.use(
+      http.get(apiUrl(LIST), async () => {
+        asked += 1
+        if (asked > 1) return undefined
+        // The load at start answers last, with a list of its own.
+        await gate
+        return HttpResponse.json(
+          fakeShipListResult(fakeShipListData([fakeShip({ shipCode: '浙普渔00001' })])),
+        )
+      }),
+    )
+    const s = open()
+    await settle()
+    await s._getList()
+    const shown = s.shipList.map((v) => v.shipCode)
+    expect(shown).toHaveLength(3)
+    release()
+    await settle()
+    expect(s.shipList.map((v) => v.shipCode)).toEqual(shown)
   })
 
   it('stops listening when it closes', async () => {

@@ -20,7 +20,8 @@ export const SHIP_LIST_SIZE = 100
 /** The user's vessel records, one card each, and the way into a record. */
 export class MineShipPageState extends PageState {
   shipList: JsonObject[] = []
-  #seq = 0
+  // The newest load is the one shown: an older reply arriving late is dropped.
+  readonly #loads = this.latest()
 
   override initState(): void {
     this.listen(ShareAddMemberEvent, () => void this._getList())
@@ -28,21 +29,20 @@ export class MineShipPageState extends PageState {
   }
 
   async _getList(): Promise<void> {
-    // The newest load is the one shown: an older reply arriving late is dropped.
-    const seq = ++this.#seq
-    AppToast.showLoading({ allowClick: true })
-    const res = await this.guard(AppService.commonGet(SHIP_LIST_PATH, { size: SHIP_LIST_SIZE }))
-    if (seq !== this.#seq) return
-    if (res.status === Status.ERROR) {
-      AppToast.showInfo(res.message.toString())
-      return
-    }
-    const data = res.data.data
-    const records = isJsonObject(data) && Array.isArray(data.records) ? data.records : []
-    const ships = records.filter(isJsonObject)
-    if (ships.length === 0) return
-    this.setState(() => {
-      this.shipList = ships
+    await this.#loads.run(async (reply) => {
+      AppToast.showLoading({ allowClick: true })
+      const res = await reply(AppService.commonGet(SHIP_LIST_PATH, { size: SHIP_LIST_SIZE }))
+      if (res.status === Status.ERROR) {
+        AppToast.showInfo(res.message.toString())
+        return
+      }
+      const data = res.data.data
+      const records = isJsonObject(data) && Array.isArray(data.records) ? data.records : []
+      const ships = records.filter(isJsonObject)
+      if (ships.length === 0) return
+      this.setState(() => {
+        this.shipList = ships
+      })
     })
   }
 

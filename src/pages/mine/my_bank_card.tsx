@@ -41,7 +41,8 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
   bankList: Bank[] = []
   /** The page's root, so the binding page can close exactly this route. */
   readonly root: PageAnchor = { current: null }
-  #seq = 0
+  // A reply overtaken by a newer load is dropped.
+  readonly #loads = this.latest()
 
   override initState(): void {
     AppToast.showLoading()
@@ -50,23 +51,22 @@ export class MyBankCardPageState extends PageState<MyBankCardPageProps> {
   }
 
   async _getBankList(): Promise<void> {
-    const seq = ++this.#seq
-    const res = await this.guard(
-      AppService.commonPostNoLoading(BANK_ACCOUNT_LIST_PATH, {
-        clientId: StorageService.getUserInfo()?.user_id,
-      }),
-    )
-    // A reply overtaken by a newer load is dropped.
-    if (seq !== this.#seq) return
-    if (res.status === Status.ERROR) {
-      AppToast.showInfo(res.message.toString())
-      return
-    }
-    const cards = jsonObjects(jsonField(res.data.data, 'unOpenAccountList')) ?? []
-    // An empty reply keeps the cards shown.
-    if (cards.length === 0) return
-    this.setState(() => {
-      this.bankList = cards.map(cardOfReply)
+    await this.#loads.run(async (reply) => {
+      const res = await reply(
+        AppService.commonPostNoLoading(BANK_ACCOUNT_LIST_PATH, {
+          clientId: StorageService.getUserInfo()?.user_id,
+        }),
+      )
+      if (res.status === Status.ERROR) {
+        AppToast.showInfo(res.message.toString())
+        return
+      }
+      const cards = jsonObjects(jsonField(res.data.data, 'unOpenAccountList')) ?? []
+      // An empty reply keeps the cards shown.
+      if (cards.length === 0) return
+      this.setState(() => {
+        this.bankList = cards.map(cardOfReply)
+      })
     })
   }
 

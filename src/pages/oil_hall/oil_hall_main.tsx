@@ -40,7 +40,8 @@ export function hallPriceLine(oil: Oil): string {
 /** The fuel product hall: every product in one list, the way into fuel ordering. */
 export class OilHallMainPageState extends PageState {
   oilList: Oil[] = []
-  #seq = 0
+  // A reply overtaken by a newer load (a pull-down) is dropped.
+  readonly #loads = this.latest()
 
   override initState(): void {
     AppToast.showLoading()
@@ -49,18 +50,17 @@ export class OilHallMainPageState extends PageState {
 
   /** Loads the whole product list; a non-empty reply replaces what is shown. */
   async _getList(): Promise<void> {
-    // A reply overtaken by a newer load (a pull-down) is dropped.
-    const seq = ++this.#seq
-    const res = await this.guard(AppService.getOilList())
-    if (seq !== this.#seq) return
-    if (res.status === Status.ERROR) {
-      AppToast.showInfo(res.message.toString())
-      return
-    }
-    const list = res.data.data ?? []
-    if (list.length === 0) return
-    this.setState(() => {
-      this.oilList = list
+    await this.#loads.run(async (reply) => {
+      const res = await reply(AppService.getOilList())
+      if (res.status === Status.ERROR) {
+        AppToast.showInfo(res.message.toString())
+        return
+      }
+      const list = res.data.data ?? []
+      if (list.length === 0) return
+      this.setState(() => {
+        this.oilList = list
+      })
     })
   }
 

@@ -195,16 +195,6 @@ export class MinePageState extends PageState {
   }
 }
 
-// Demo builds only: a way into the page launcher. The condition is written out here, where the
-// build replaces it by a constant, so the production build drops the launcher altogether.
-const openDemoLauncher =
-  import.meta.env.DEV || import.meta.env.VITE_MSW === '1'
-    ? () =>
-        void AppNavigator.push(() =>
-          import('../demo/launcher_page').then(({ DemoLauncherPage }) => <DemoLauncherPage />),
-        )
-    : undefined
-
 interface GridEntry {
   label: string
   icon: string
@@ -380,6 +370,8 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
     ),
   )
   const { usual, setting } = entries(state)
+  // Demo builds only: a way into the page launcher.
+  const demoLauncher = AppNavigator.demoLauncher()
   return (
     <IonPage data-testid="mine.page" className="mine-page">
       <div
@@ -476,12 +468,12 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
             >
               {FILING_TEXT}
             </button>
-            {openDemoLauncher && (
+            {demoLauncher && (
               <button
                 type="button"
                 className="demo-link"
                 data-testid="mine.demo"
-                onClick={openDemoLauncher}
+                onClick={() => void AppNavigator.push(demoLauncher)}
               >
                 页面列表
               </button>

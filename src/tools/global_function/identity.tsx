@@ -9,12 +9,6 @@ import { OpenGuard } from '../open_guard'
 export const IDENTITY_GATE_TITLE = '信息提示'
 export const IDENTITY_GATE_TEXT = '信息还未认证，请先去认证'
 
-function openIdentityPage(): void {
-  void AppNavigator.push(() =>
-    import('../../pages/mine/mine_identify').then((m) => <m.MineIdentifyPage />),
-  )
-}
-
 export const identityFunctions = {
   /**
    * The identity gate: completes with the verified account, or with none (after a toast on a
@@ -37,7 +31,11 @@ export const identityFunctions = {
         testId: 'identity.gate',
         actions: [
           { text: '关闭' },
-          { text: '去认证', role: 'destructive', onTap: openIdentityPage },
+          {
+            text: '去认证',
+            role: 'destructive',
+            onTap: () => void AppNavigator.pushIdentityPage(),
+          },
         ],
       })
       return undefined

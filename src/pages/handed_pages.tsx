@@ -1,0 +1,18 @@
+import type { HandedPages } from '../common/app_navigator'
+
+/**
+ * The pages that the navigator and the shared functions open, which the root hands over to the
+ * navigator. Each page's code loads when it is first opened.
+ */
+export const handedPages: HandedPages = {
+  webPage: (props) =>
+    import('./web_page').then(({ InAppWebViewPage }) => <InAppWebViewPage {...props} />),
+  identityPage: () =>
+    import('./mine/mine_identify').then(({ MineIdentifyPage }) => <MineIdentifyPage />),
+  // The condition is written out here, where the build replaces it by a constant, so the
+  // production build drops the launcher altogether.
+  demoLauncher:
+    import.meta.env.DEV || import.meta.env.VITE_MSW === '1'
+      ? () => import('./demo/launcher_page').then(({ DemoLauncherPage }) => <DemoLauncherPage />)
+      : undefined,
+}
