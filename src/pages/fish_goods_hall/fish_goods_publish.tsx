@@ -16,6 +16,7 @@ import { AppToast } from '../../tools/app_toast'
 import { eventBus, PublishSupplyEditEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
 import { parseLocalDateTime } from '../../tools/global_function/dates'
+import { jsonText } from '../../tools/json_fields'
 import { Number2Format, shortestPlainText } from '../../tools/number_format'
 import { PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
@@ -35,7 +36,6 @@ import {
   AREA_PLACEHOLDER,
   areaPickerRoots,
   BANK_PLACEHOLDER,
-  bankLabel,
   bankRowText,
   chooseBank,
   DATE_PLACEHOLDER,
@@ -43,12 +43,10 @@ import {
   FISH_PLACEHOLDER,
   fishPickerRoots,
   integerOf,
-  jsonText,
   METHOD_PLACEHOLDER,
   matchRegion,
   matchSpecies,
   numberFieldValue,
-  pictureList,
   prefillNumber,
   publishCheckText,
   SAVE_PATH,
@@ -60,6 +58,7 @@ import {
   UPDATE_PATH,
   usableProvinces,
 } from './fish_goods_publish_rules'
+import { bankLabel, pictureList } from './fish_goods_rules'
 import './fish_goods_publish.css'
 import { uploadOutcome } from '../../net/upload_reply'
 
