@@ -17,16 +17,16 @@ import { GlobalFunction } from '../../tools/global_function'
 import { StorageService } from '../../tools/storage_service'
 import type { PickerOptions, PickerResult } from '../../widgets/picker_sheet'
 import {
-  FishGoodsPublishPageState,
-  MAX_PICTURES,
-  PUBLISH_LOAD_DELAY_MS,
-} from './fish_goods_publish'
-import {
   AREA_PLACEHOLDER,
   FISH_PLACEHOLDER,
   METHOD_PLACEHOLDER,
   UNIT_PLACEHOLDER,
 } from './fish_goods_publish_rules'
+import {
+  FishGoodsPublishPageState,
+  MAX_PICTURES,
+  PUBLISH_LOAD_DELAY_MS,
+} from './fish_goods_publish_state'
 
 // The modal pickers answer what the test says; the in-page species picker is the real one.
 const pickers = vi.hoisted(() => ({
