@@ -170,6 +170,7 @@ function RemarkField({ s }: { s: FishGoodsPublishPageState }) {
         onChange={(e) => {
           s.remarkController.text = e.target.value
           s._onRemarkChanged(e.target.value)
+          // Redraws the counter only: typing is no change the number fields are shown anew for.
           s.setState()
         }}
         onKeyDown={(e) => {

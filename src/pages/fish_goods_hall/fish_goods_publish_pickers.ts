@@ -31,6 +31,8 @@ export interface PickerForm extends SupplyFormFields {
   readonly bankNames: readonly string[]
   guard<T>(p: Promise<T>): Promise<T>
   setState(fn?: () => void): void
+  /** A choice shows the number fields in display form, as every change of the form does. */
+  _showNumbers(): void
 }
 
 /**
@@ -89,12 +91,19 @@ export class PublishPickers {
     )
     if (result.action === 'cancel') {
       // "取消" leaves the supply without a payee account.
-      f.setState(() => (f.selectedBank = undefined))
+      f.setState(() => {
+        f.selectedBank = undefined
+        f._showNumbers()
+      })
       return
     }
     if (result.action !== 'confirm') return
     const bank = f.bankList[f.bankNames.indexOf(result.texts[0])]
-    if (bank && bank !== f.selectedBank) f.setState(() => (f.selectedBank = bank))
+    if (!bank || bank === f.selectedBank) return
+    f.setState(() => {
+      f.selectedBank = bank
+      f._showNumbers()
+    })
   }
 
   async _selectUnitAndFishMethodAlert(code: string): Promise<void> {
@@ -116,6 +125,7 @@ export class PublishPickers {
         f.methodIndex = result.positions[0]
         f.methodText = result.texts[0]
       }
+      f._showNumbers()
     })
   }
 
@@ -137,7 +147,10 @@ export class PublishPickers {
     )
     if (result.action !== 'confirm' || !result.date) return
     const date = result.date
-    f.setState(() => (f.expireDate = pickedDateText(date, 'ymd')))
+    f.setState(() => {
+      f.expireDate = pickedDateText(date, 'ymd')
+      f._showNumbers()
+    })
   }
 
   async _selectAreaAlert(): Promise<void> {
@@ -152,6 +165,7 @@ export class PublishPickers {
     f.setState(() => {
       ;[f.provinceIndex, f.cityIndex, f.districtIndex] = result.positions
       f.areaText = result.texts.join(', ')
+      f._showNumbers()
     })
   }
 
@@ -180,6 +194,7 @@ export class PublishPickers {
         f.specIndex = s
         this.#confirmedFish = [c, fish, s]
         f.fishText = result.texts.join(', ')
+        f._showNumbers()
       })
       return
     }
@@ -191,6 +206,7 @@ export class PublishPickers {
         f.cateIndex = c
         f.fishIndex = fish
         f.specIndex = s
+        f._showNumbers()
       })
     }
   }
@@ -205,6 +221,7 @@ export class PublishPickers {
       f.cateIndex = c
       f.fishIndex = fish
       f.specIndex = s
+      f._showNumbers()
     })
     void this._selectFishAlert()
   }

@@ -153,17 +153,19 @@ export class FishGoodsPublishPageState
     }
   }
 
-  /** Every redraw shows a number above 0 in its display form (12.50 reappears as 12.5). */
-  override setState(fn?: () => void): void {
-    super.setState(() => {
-      fn?.()
-      const show = (controller: TextController, value: number) => {
-        if (value > 0) controller.text = Number2Format.getNumber(shortestPlainText(value))
-      }
-      show(this.unitWeightController, this.unitWeight)
-      show(this.priceController, this.price)
-      show(this.stockController, this.stock)
-    })
+  /**
+   * Shows each number above 0 in its field in display form (12.50 as 12.5). The form does so
+   * whenever it redraws for a change of its own (the prefill, a loaded list, a choice, a picture
+   * added or removed), so a prefilled or earlier value reappears in that form. Typing, in a number
+   * field or in the remark, changes only its own field, and a field at 0 keeps what was typed.
+   */
+  _showNumbers(): void {
+    const show = (controller: TextController, value: number) => {
+      if (value > 0) controller.text = Number2Format.getNumber(shortestPlainText(value))
+    }
+    show(this.unitWeightController, this.unitWeight)
+    show(this.priceController, this.price)
+    show(this.stockController, this.stock)
   }
 
   #startLoaders(): void {
@@ -200,6 +202,7 @@ export class FishGoodsPublishPageState
       this.price = prefillNumber(record.price)
       const expire = jsonText(record.expireTime)
       if (expire) this.expireDate = expire.slice(0, 10)
+      this._showNumbers()
     })
     this.#startLoaders()
   }
@@ -223,6 +226,7 @@ export class FishGoodsPublishPageState
         this.pickers.speciesShown(match.positions)
         this.fishText = match.text
       }
+      this._showNumbers()
     })
   }
 
@@ -243,6 +247,7 @@ export class FishGoodsPublishPageState
         ;[this.provinceIndex, this.cityIndex, this.districtIndex] = match.positions
         this.areaText = match.text
       }
+      this._showNumbers()
     })
   }
 
@@ -261,16 +266,17 @@ export class FishGoodsPublishPageState
         this.unitNames = names
         const i = record ? names.indexOf(jsonText(record.unit) ?? '') : -1
         if (i >= 0) this.unitIndex = i
-        return
+      } else {
+        this.methodList = list
+        this.methodNames = names
+        const wanted = record ? integerOf(record.fishingMethod) : undefined
+        const i = wanted === undefined ? -1 : list.findIndex((d) => integerOf(d.dictKey) === wanted)
+        if (i >= 0) {
+          this.methodIndex = i
+          this.methodText = names[i]
+        }
       }
-      this.methodList = list
-      this.methodNames = names
-      const wanted = record ? integerOf(record.fishingMethod) : undefined
-      const i = wanted === undefined ? -1 : list.findIndex((d) => integerOf(d.dictKey) === wanted)
-      if (i >= 0) {
-        this.methodIndex = i
-        this.methodText = names[i]
-      }
+      this._showNumbers()
     })
   }
 
@@ -289,6 +295,7 @@ export class FishGoodsPublishPageState
       this.bankList = banks
       this.bankNames = banks.map(bankLabel)
       this.selectedBank = chooseBank(banks, wanted)
+      this._showNumbers()
     })
   }
 
@@ -396,6 +403,7 @@ export class FishGoodsPublishPageState
         if (link === '') return
         if (kind === 1) this.mainImages = [...this.mainImages, link]
         else this.detailImages = [...this.detailImages, link]
+        this._showNumbers()
       })
     }
     if (failure !== undefined) AppToast.showInfo(failure)
@@ -410,6 +418,7 @@ export class FishGoodsPublishPageState
     this.setState(() => {
       if (kind === 1) this.mainImages = list
       else this.detailImages = list
+      this._showNumbers()
     })
   }
 
