@@ -31,7 +31,7 @@ export interface PickerForm extends SupplyFormFields {
   readonly bankNames: readonly string[]
   guard<T>(p: Promise<T>): Promise<T>
   setState(fn?: () => void): void
-  /** A choice shows the number fields in display form, as every change of the form does. */
+  /** A choice shows the number fields in display form, as the form's other changes of its own do. */
   _showNumbers(): void
 }
 
