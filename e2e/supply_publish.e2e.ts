@@ -161,6 +161,21 @@ test('a pasted price that is not a number keeps the last price: "1e3" over 12.5 
   expect(save.body).toContain('"stock":280.0,')
 })
 
+test('a typed 12.50 stays as typed while the remark is typed; a choice then shows it as 12.5', async ({
+  page,
+}) => {
+  await openForm(page)
+  const price = page.getByTestId('supply.publish.price.field')
+  await price.pressSequentially('12.50')
+  const remark = page.getByTestId('supply.publish.remark')
+  await remark.pressSequentially('冰鲜')
+  await expect(page.getByTestId('supply.publish.remark.counter')).toHaveText('2/100')
+  await expect(price).toHaveValue('12.50')
+  await chooseInSheet(page, 'method', ['养殖'])
+  await expect(price).toHaveValue('12.5')
+  await expect(remark).toHaveValue('冰鲜')
+})
+
 test('the species picker searches by keyword inside the page, and other rows close it', async ({
   page,
 }) => {

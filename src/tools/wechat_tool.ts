@@ -5,6 +5,7 @@ import { plainGetJson } from '../net/plain_http'
 import { type WechatResponse, WechatSdk } from '../platform/wechat_sdk'
 import { AppToast } from './app_toast'
 import { eventBus, WechatLoginEvent } from './event_bs'
+import { textFunctions } from './global_function/text'
 import { log } from './log'
 
 let subscription: Promise<PluginListenerHandle> | undefined
@@ -14,10 +15,6 @@ function errcodeOf(reply: JsonObject): number {
   const v = reply.errcode
   if (v === undefined || v === null) return 0
   return isLosslessNumber(v) ? Number(v.value) : Number.NaN
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
 }
 
 class OpenApiFailure extends Error {}
@@ -43,11 +40,16 @@ async function onAuthorised(code: string): Promise<void> {
   })
   if (errcodeOf(token) !== 0) return
   const profile = await openApi('/sns/userinfo', {
-    access_token: text(token.access_token),
-    openid: text(token.openid),
+    access_token: textFunctions.getNotNullStr(token.access_token),
+    openid: textFunctions.getNotNullStr(token.openid),
   })
   if (errcodeOf(profile) !== 0) return
-  eventBus.fire(new WechatLoginEvent(text(profile.openid), text(profile.unionid)))
+  eventBus.fire(
+    new WechatLoginEvent(
+      textFunctions.getNotNullStr(profile.openid),
+      textFunctions.getNotNullStr(profile.unionid),
+    ),
+  )
 }
 
 export function handleWechatResponse(response: WechatResponse): void {

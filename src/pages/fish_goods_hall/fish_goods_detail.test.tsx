@@ -15,9 +15,9 @@ import {
   detailTexts,
   FishGoodsDetailPage,
   FishGoodsDetailPageState,
-  pictureList,
   shareUrlOf,
 } from './fish_goods_detail'
+import { pictureList } from './fish_goods_rules'
 
 const FEATURED_SELF = '1788800011122233301'
 

@@ -18,6 +18,7 @@ import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { openPhotoPreview } from '../../widgets/photo_preview'
 import { showShareSheet } from '../../widgets/share_widget'
 import { FEATURED_TEXT } from './fish_goods_item'
+import { pictureList } from './fish_goods_rules'
 import './fish_goods_hall.css'
 
 export const DETAIL_TITLE = '鱼货详情'
@@ -40,12 +41,6 @@ export interface FishGoodsDetailPageProps {
   goodsId: string
   /** Shows the "立即下单" bar (the hall); my own supplies open the page without it. */
   showBuy: boolean
-}
-
-/** The addresses of a ","-joined picture field; empty pieces carry no picture. */
-export function pictureList(field: string | undefined): string[] {
-  if (field === undefined || field === '') return []
-  return field.split(',').filter((url) => url !== '')
 }
 
 /** The supply's address on the H5 site, the id encoded. */

@@ -26,11 +26,11 @@ import { StorageService } from '../../tools/storage_service'
 import * as pickers from '../../widgets/picker_sheet'
 import {
   BANK_CLEAR,
-  bankLabel,
   FishGoodsOrderPage,
   FishGoodsOrderPageState,
   OrderTexts,
 } from './fish_goods_order'
+import { bankLabel } from './fish_goods_rules'
 
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms))
 const PERSONAL_BANKS = '/svc-lss/bank/personal/account/list'

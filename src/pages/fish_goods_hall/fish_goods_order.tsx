@@ -9,12 +9,12 @@ import { OrderGoodsMemberType } from '../../models/order_goods_member_type'
 import { PostFishGoodsOrder } from '../../models/post_fish_goods_order'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
-import { isLosslessNumber, type JsonValue } from '../../net/json_codec'
 import { submissionFailureText } from '../../net/refusal'
 import { AppDialog } from '../../tools/app_dialog'
 import { AppToast } from '../../tools/app_toast'
 import { Decimal } from '../../tools/decimal'
 import { SubmitBankAccountEvent } from '../../tools/event_bs'
+import { jsonText } from '../../tools/json_fields'
 import { MoneyToFormat } from '../../tools/money2format'
 import { Number2Format } from '../../tools/number_format'
 import { PageState, usePageState } from '../../tools/page_state'
@@ -26,6 +26,7 @@ import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { useKeyboardRoom } from '../../widgets/keyboard_room'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { showPicker } from '../../widgets/picker_sheet'
+import { bankLabel } from './fish_goods_rules'
 import './fish_goods_order.css'
 
 export const BANK_CLEAR = 'BANK_CLEAR'
@@ -33,7 +34,6 @@ export const PAY_TYPE_ADVANCE = 'ADVANCE'
 export const PAY_TYPE_IMMEDIATE = 'IMMEDIATE'
 export const PERSON_TEXT = '个人'
 export const COMPANY_TEXT = '公司'
-const INACTIVE_MARK = '【未激活】'
 const PICTURE_SIZE = '?x-oss-process=image/resize,m_fill,h_240,w_315'
 const QUANTITY_FLOOR = '0.01'
 const FIELD_MAX_LENGTH = 10
@@ -64,19 +64,6 @@ function productOf(...texts: (string | null | undefined)[]): Big | undefined {
     result = result === undefined ? value : result.times(value)
   }
   return result
-}
-
-/** A bank's row in the settlement bank picker. */
-export function bankLabel(bank: Bank): string {
-  const mark = bank.activeStatus === 0 ? INACTIVE_MARK : ''
-  return `${mark}${bank.bankName ?? ''}（尾号${(bank.accountNumber ?? '').slice(-4)}）`
-}
-
-/** The id the order call hands back in "data": a text, or a number kept with all its digits. */
-function orderIdOf(data: JsonValue): string {
-  if (typeof data === 'string') return data
-  if (isLosslessNumber(data)) return data.value
-  return ''
 }
 
 export interface FishGoodsOrderPageProps {
@@ -406,7 +393,8 @@ export class FishGoodsOrderPageState extends PageState<FishGoodsOrderPageProps> 
       }
       if (res.status !== Status.COMPLETED) return
       this.#placed = true
-      await this._showSuccessDialog(isSelf, orderIdOf(res.data.data))
+      // The order's id comes back in "data": a text, or a number kept with all its digits.
+      await this._showSuccessDialog(isSelf, jsonText(res.data.data) ?? '')
     } finally {
       this.#submitting = false
     }

@@ -5,7 +5,6 @@ import { FishListResult } from '../../models/fish_list'
 import { type JsonObject, parseJson, writeJson } from '../../net/json_codec'
 import {
   AREA_PLACEHOLDER,
-  bankLabel,
   bankRowText,
   chooseBank,
   DATE_PLACEHOLDER,
@@ -13,7 +12,6 @@ import {
   matchRegion,
   matchSpecies,
   numberFieldValue,
-  pictureList,
   prefillNumber,
   publishCheckText,
   type SupplyFormFields,
@@ -21,6 +19,7 @@ import {
   UNIT_PLACEHOLDER,
   usableProvinces,
 } from './fish_goods_publish_rules'
+import { bankLabel, pictureList } from './fish_goods_rules'
 
 const tree = FishListResult.fromJson(parseJson(JSON.stringify(fakeFishListResult()))).data ?? []
 

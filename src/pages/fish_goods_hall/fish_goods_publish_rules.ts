@@ -3,7 +3,6 @@ import type { Bank } from '../../models/fish_bank_list'
 import type { FishCate } from '../../models/fish_list'
 import {
   isJsonObject,
-  isLosslessNumber,
   type JsonObject,
   type JsonValue,
   type JsonWritable,
@@ -11,7 +10,7 @@ import {
 } from '../../net/json_codec'
 import { Decimal } from '../../tools/decimal'
 import { formatDate } from '../../tools/global_function/dates'
-import { textFunctions } from '../../tools/global_function/text'
+import { jsonText } from '../../tools/json_fields'
 import { Number2Format } from '../../tools/number_format'
 import type { PickerNode } from '../../widgets/picker_sheet'
 
@@ -66,13 +65,6 @@ export interface SupplyFormFields {
   stock: number
   remark: string
   selectedBank: Bank | undefined
-}
-
-/** A JSON value as text: strings as sent, numbers in the digits sent; anything else none. */
-export function jsonText(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value
-  if (isLosslessNumber(value)) return value.value
-  return undefined
 }
 
 function childrenOf(node: JsonObject | undefined): JsonObject[] {
@@ -167,12 +159,6 @@ export function prefillNumber(value: JsonValue | undefined): number {
   return Decimal.parseDouble(Number2Format.getNumber(text), { signed: true }) ?? 0
 }
 
-/** A picture list of the record ("a,b"); blanks between commas are no pictures. */
-export function pictureList(value: JsonValue | undefined): string[] {
-  const text = jsonText(value) ?? ''
-  return text === '' ? [] : text.split(',').filter((s) => s !== '')
-}
-
 // ---- the species tree
 
 export function fishPickerRoots(tree: readonly FishCate[]): PickerNode[] {
@@ -259,12 +245,6 @@ export function matchRegion(
 }
 
 // ---- payee accounts
-
-/** A payee account in its picker: "【未激活】" first when not active, then the bank and the tail. */
-export function bankLabel(bank: Bank): string {
-  const inactive = bank.activeStatus === 0 ? '【未激活】' : ''
-  return `${inactive}${bank.bankName ?? ''}${textFunctions.cardTail(bank.accountNumber)}`
-}
 
 /** The chosen account on its row: the bank and the last four digits. */
 export function bankRowText(bank: Bank): string {

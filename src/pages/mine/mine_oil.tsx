@@ -6,10 +6,11 @@ import type { OilOrderListResult, OilOrderObj } from '../../models/oil_order_lis
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
 import type { QueryParams } from '../../net/http'
-import { isJsonObject, isLosslessNumber, type JsonValue } from '../../net/json_codec'
+import { isJsonObject } from '../../net/json_codec'
 import { ResultData } from '../../net/result_data'
 import { AppToast } from '../../tools/app_toast'
 import { GlobalFunction } from '../../tools/global_function'
+import { jsonText } from '../../tools/json_fields'
 import { MoneyToFormat } from '../../tools/money2format'
 import { Number2Format } from '../../tools/number_format'
 import { PageState, usePageState } from '../../tools/page_state'
@@ -55,20 +56,13 @@ export function oilFilterQuery(
   return query
 }
 
-/** A JSON value as the bar shows it: texts as sent, numbers in their digits. */
-function valueText(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value
-  if (isLosslessNumber(value)) return value.value
-  return undefined
-}
-
 /** The statistics bar's two values; "0" for both until statistics have come. */
 export function totalsOf(total: ResultData): { amount: string; quantity: string } {
   const data = total.data
   if (!isJsonObject(data) || Object.keys(data).length === 0) return { amount: '0', quantity: '0' }
   return {
-    amount: MoneyToFormat.getFormatStepCount(valueText(data.amount)),
-    quantity: valueText(data.quantity) ?? '0',
+    amount: MoneyToFormat.getFormatStepCount(jsonText(data.amount)),
+    quantity: jsonText(data.quantity) ?? '0',
   }
 }
 

@@ -2,17 +2,13 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { add } from 'ionicons/icons'
 import { AppNavigator } from '../../common/app_navigator'
 import { AppService, withSegment } from '../../net/app_service'
-import {
-  isJsonObject,
-  isLosslessNumber,
-  type JsonObject,
-  type JsonValue,
-} from '../../net/json_codec'
+import { isJsonObject, type JsonObject } from '../../net/json_codec'
 import { submissionFailureText } from '../../net/refusal'
 import type { ResultData } from '../../net/result_data'
 import { AppToast } from '../../tools/app_toast'
 import { PublishSupplyEditEvent } from '../../tools/event_bs'
 import { GlobalFunction } from '../../tools/global_function'
+import { jsonText } from '../../tools/json_fields'
 import { log } from '../../tools/log'
 import { MoneyToFormat } from '../../tools/money2format'
 import { Number2Format } from '../../tools/number_format'
@@ -71,15 +67,8 @@ export function supplyStatusView(status: number | undefined): SupplyStatusView {
   }
 }
 
-/** A record value as text: strings as sent, numbers in the digits sent. */
-function textOf(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value
-  if (isLosslessNumber(value)) return value.value
-  return undefined
-}
-
 function statusOf(record: JsonObject): number | undefined {
-  const text = textOf(record.status)
+  const text = jsonText(record.status)
   return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined
 }
 
@@ -144,7 +133,7 @@ export class MySupplyPublishPageState extends PageState {
     this.#shelving = true
     try {
       const res = await this.guard(
-        AppService.commonPost(withSegment(path, textOf(record.id) ?? '')),
+        AppService.commonPost(withSegment(path, jsonText(record.id) ?? '')),
       )
       const failure = submissionFailureText(res)
       if (failure !== undefined) {
@@ -158,7 +147,7 @@ export class MySupplyPublishPageState extends PageState {
   }
 
   _openDetail(record: JsonObject): void {
-    const goodsId = textOf(record.id) ?? ''
+    const goodsId = jsonText(record.id) ?? ''
     void AppNavigator.push(() =>
       import('../fish_goods_hall/fish_goods_detail').then(({ FishGoodsDetailPage }) => (
         <FishGoodsDetailPage goodsId={goodsId} showBuy={false} />
@@ -167,7 +156,7 @@ export class MySupplyPublishPageState extends PageState {
   }
 
   _edit(record: JsonObject): void {
-    const goodsId = textOf(record.id) ?? ''
+    const goodsId = jsonText(record.id) ?? ''
     void AppNavigator.push(() =>
       import('../fish_goods_hall/fish_goods_publish').then(({ FishGoodsPublishPage }) => (
         <FishGoodsPublishPage goodsId={goodsId} fromMine={false} />
@@ -190,11 +179,11 @@ export class MySupplyPublishPageState extends PageState {
 }
 
 function SupplyItem({ s, record }: { s: MySupplyPublishPageState; record: JsonObject }) {
-  const id = textOf(record.id) ?? ''
+  const id = jsonText(record.id) ?? ''
   const status = supplyStatusView(statusOf(record))
-  const createTime = textOf(record.createTime)
-  const unit = textOf(record.unit) ?? ''
-  const picture = textOf(record.bannerImg) ?? ''
+  const createTime = jsonText(record.createTime)
+  const unit = jsonText(record.unit) ?? ''
+  const picture = jsonText(record.bannerImg) ?? ''
   const side = Math.trunc(GlobalFunction.width(PICTURE_UNITS))
   const testId = `supply.mine.item.${id}`
   return (
@@ -225,15 +214,15 @@ function SupplyItem({ s, record }: { s: MySupplyPublishPageState; record: JsonOb
         </div>
         <div className="my-supply__info">
           <div className="my-supply__title" data-testid={`${testId}.title`}>
-            {textOf(record.title) ?? ''}
+            {jsonText(record.title) ?? ''}
           </div>
-          <div className="my-supply__price">{`¥${MoneyToFormat.getFormatStepCount(textOf(record.price))}`}</div>
+          <div className="my-supply__price">{`¥${MoneyToFormat.getFormatStepCount(jsonText(record.price))}`}</div>
           <div className="my-supply__terms">
-            <div className="my-supply__half">{`规格：${textOf(record.spec) ?? ''}`}</div>
+            <div className="my-supply__half">{`规格：${jsonText(record.spec) ?? ''}`}</div>
             <div className="my-supply__half">
               <div>{`单位：${unit}`}</div>
               <div data-testid={`${testId}.stock`}>
-                {`库存：${Number2Format.getNumber(textOf(record.stock))}${unit}`}
+                {`库存：${Number2Format.getNumber(jsonText(record.stock))}${unit}`}
               </div>
             </div>
           </div>
@@ -281,7 +270,7 @@ export function MySupplyPublishPage() {
           <PagedListView
             list={list}
             pullDown={false}
-            itemKey={(r, i) => `${i}:${textOf(r.id) ?? ''}`}
+            itemKey={(r, i) => `${i}:${jsonText(r.id) ?? ''}`}
             renderItem={(record) => <SupplyItem s={s} record={record} />}
             testId="supply.mine.list"
           />

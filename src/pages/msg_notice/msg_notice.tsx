@@ -5,14 +5,9 @@ import msgNoticeGray from '../../assets/msg_notice_gray.svg'
 import { AppNavigator } from '../../common/app_navigator'
 import { MsgNotice } from '../../models/msg_notice'
 import { AppService } from '../../net/app_service'
-import {
-  isJsonObject,
-  isLosslessNumber,
-  type JsonObject,
-  type JsonValue,
-  parseJson,
-} from '../../net/json_codec'
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../../net/json_codec'
 import type { ResultData } from '../../net/result_data'
+import { jsonText } from '../../tools/json_fields'
 import { PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
 import { EmptyComponet } from '../../widgets/componet/empty_componet'
@@ -27,9 +22,7 @@ export const NEWS_NOTICE_TYPE = 'news'
 
 /** A value of a notice record as text: texts as they are, numbers as written, anything else "". */
 export function noticeText(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return value
-  if (isLosslessNumber(value)) return value.value
-  return ''
+  return jsonText(value) ?? ''
 }
 
 /** The notice records of a reply page; a reply without them ends the paging. */

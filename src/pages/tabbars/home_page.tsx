@@ -21,7 +21,7 @@ import { Article } from '../../models/article'
 import { HomeCate } from '../../models/home_cate'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
-import { isJsonObject, type JsonObject, type JsonValue, writeJson } from '../../net/json_codec'
+import { isJsonObject, type JsonObject, writeJson } from '../../net/json_codec'
 import { ResultData } from '../../net/result_data'
 import { mediaPicker } from '../../platform/media_picker'
 import { network } from '../../platform/network'
@@ -63,10 +63,6 @@ export function linkItems(reply: ResultData | undefined): JsonObject[] {
 
 function hasItems(reply: ResultData): boolean {
   return Array.isArray(reply.data) && reply.data.length > 0
-}
-
-function textOf(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : ''
 }
 
 /**
@@ -230,7 +226,7 @@ export class HomePageState extends PageState {
   /** The picture of an entry button: its cached record's, else the local one. */
   catePicture(key: HomeCateKey): string | undefined {
     const record = this._cacheCates?.[key]
-    return isJsonObject(record) ? textOf(record.imgUrl) : undefined
+    return isJsonObject(record) ? GlobalFunction.getNotNullStr(record.imgUrl) : undefined
   }
 
   _onCate(key: HomeCateKey): void {
@@ -452,7 +448,7 @@ function BannerCarousel({ state }: { state: HomePageState }) {
             >
               <NetImage
                 className="home-banner__picture"
-                src={textOf(item.imgUrl)}
+                src={GlobalFunction.getNotNullStr(item.imgUrl)}
                 placeholder={placeholderBanner}
               />
             </button>
@@ -506,7 +502,10 @@ function Adverts({ state }: { state: HomePageState }) {
           data-testid={`home.advert.${i}`}
           onClick={() => state._onAdvert(item)}
         >
-          <NetImage className="home-advert__picture" src={textOf(item.imgUrl)} />
+          <NetImage
+            className="home-advert__picture"
+            src={GlobalFunction.getNotNullStr(item.imgUrl)}
+          />
         </button>
       ))}
     </div>

@@ -3,6 +3,7 @@ import { settings } from '../../common/settings'
 import { Article } from '../../models/article'
 import { isLosslessNumber } from '../../net/json_codec'
 import { eventBus, TabbarEvent } from '../event_bs'
+import { textFunctions } from './text'
 import { webParamGenerate } from './web_links'
 
 export const WEATHER_TITLE = '渔场天气预报'
@@ -26,10 +27,6 @@ function tagOf(raw: unknown): number | undefined {
   return undefined
 }
 
-function textOf(raw: unknown): string {
-  return typeof raw === 'string' ? raw : ''
-}
-
 export const linkFunctions = {
   webParamGenerate,
 
@@ -51,12 +48,15 @@ export const linkFunctions = {
    */
   openLinkItem(item: LinkItem, kind: 'plain' | 'advert' = 'plain'): void {
     const tag = tagOf(item.tag)
-    const linkPath = textOf(item.linkPath)
+    const linkPath = textFunctions.getNotNullStr(item.linkPath)
     if (tag === LINK_TAG_PAGE) {
       linkFunctions.navigatorToPage(linkPath)
     } else if (tag === LINK_TAG_WEB) {
       if (kind === 'advert') {
-        const article = Article.create({ imgUrl: textOf(item.imgUrl), url: linkPath })
+        const article = Article.create({
+          imgUrl: textFunctions.getNotNullStr(item.imgUrl),
+          url: linkPath,
+        })
         const hidden = typeof item.isHiddenShare === 'boolean' ? item.isHiddenShare : undefined
         void AppNavigator.pushWebView(linkPath, { article, isHiddenShare: hidden })
       } else {

@@ -1,21 +1,15 @@
 import { TENANT_ID } from '../../common/global_config'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'
-import { isJsonObject, isLosslessNumber, type JsonValue } from '../../net/json_codec'
+import { isJsonObject, type JsonValue } from '../../net/json_codec'
 import { isRefusal, refusalText } from '../../net/refusal'
 import { AppToast } from '../app_toast'
 import { eventBus, SmsCodeEvent } from '../event_bs'
+import { jsonText } from '../json_fields'
 import { log } from '../log'
 import { sessionKey } from '../page_owner'
 
 const ACCOUNT_INFO_PATH = '/blade-user/information/accountInfo'
-
-/** A text, or a number in the exact form it was sent; nothing else. */
-function textOf(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value
-  if (isLosslessNumber(value)) return value.value
-  return undefined
-}
 
 function dataField(reply: JsonValue | undefined, key: string): JsonValue | undefined {
   const data = isJsonObject(reply) ? reply.data : undefined
@@ -40,7 +34,7 @@ export const smsFunctions = {
       eventBus.fire(new SmsCodeEvent())
       return ''
     }
-    const id = textOf(dataField(res.data, 'id'))
+    const id = jsonText(dataField(res.data, 'id'))
     if (id === undefined) {
       log.warn('sms code reply without an id')
       eventBus.fire(new SmsCodeEvent())
@@ -60,6 +54,6 @@ export const smsFunctions = {
       if (sessionKey() === session) AppToast.showInfo(res.message.toString())
       return undefined
     }
-    return textOf(dataField({ data: res.data.data }, 'phone'))
+    return jsonText(dataField({ data: res.data.data }, 'phone'))
   },
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Fish, FishCate } from '../../models/fish_list'
+import { parseJson } from '../../net/json_codec'
 import { textFunctions as T } from './text'
 
 function tree(...categories: string[][]): FishCate[] {
@@ -61,6 +62,7 @@ describe('getNotNullStr', () => {
     { name: 'empty', text: '', want: '' },
     { name: 'null', text: null, want: '' },
     { name: 'absent', text: undefined, want: '' },
+    { name: 'a number of a record is no text', text: parseJson('2'), want: '' },
   ])('$name', ({ text, want }) => {
     expect(T.getNotNullStr(text)).toBe(want)
   })

@@ -10,8 +10,11 @@ const SH_STATUS: Readonly<Record<string, number>> = {
 }
 
 export const textFunctions = {
-  /** The text when present and not empty, else "". */
-  getNotNullStr(text: string | null | undefined): string {
+  /**
+   * The text when present and not empty, else "". Also reads a field of an untyped record (a link
+   * item): a value that is not a text, a number included, is "".
+   */
+  getNotNullStr(text: unknown): string {
     return typeof text === 'string' ? text : ''
   },
 

@@ -17,16 +17,16 @@ import { GlobalFunction } from '../../tools/global_function'
 import { StorageService } from '../../tools/storage_service'
 import type { PickerOptions, PickerResult } from '../../widgets/picker_sheet'
 import {
-  FishGoodsPublishPageState,
-  MAX_PICTURES,
-  PUBLISH_LOAD_DELAY_MS,
-} from './fish_goods_publish'
-import {
   AREA_PLACEHOLDER,
   FISH_PLACEHOLDER,
   METHOD_PLACEHOLDER,
   UNIT_PLACEHOLDER,
 } from './fish_goods_publish_rules'
+import {
+  FishGoodsPublishPageState,
+  MAX_PICTURES,
+  PUBLISH_LOAD_DELAY_MS,
+} from './fish_goods_publish_state'
 
 // The modal pickers answer what the test says; the in-page species picker is the real one.
 const pickers = vi.hoisted(() => ({
@@ -418,18 +418,83 @@ describe('the pickers', () => {
 })
 
 describe('fields', () => {
-  it('a redraw shows a number above 0 in its display form and keeps a 0 field as typed', async () => {
-    const s = await loadedForm()
-    s.priceController.text = '12.50'
-    s._onPriceChanged('12.50')
-    s.stockController.text = '.'
-    s._onStockChanged('.')
-    expect(s.priceController.text).toBe('12.50')
-    s.setState()
-    expect(s.priceController.text).toBe('12.5')
-    expect(s.stockController.text).toBe('.')
-    expect(s.stock).toBe(0)
-  })
+  it.each([
+    {
+      name: 'a choice',
+      redraw: async (s: FishGoodsPublishPageState) => {
+        pickers.next.push({ action: 'confirm', positions: [3], texts: ['钓具'] })
+        await s._selectUnitAndFishMethodAlert('fishing_method')
+      },
+      price: '12.5',
+    },
+    {
+      name: 'a species confirmed in the in-page picker',
+      redraw: async (s: FishGoodsPublishPageState) => {
+        const done = s._selectFishAlert()
+        s.fishPicker.confirm()
+        await done
+      },
+      price: '12.5',
+    },
+    {
+      name: '"取消" of the payee account picker',
+      redraw: async (s: FishGoodsPublishPageState) => {
+        pickers.next.push({ action: 'cancel' })
+        await s._selectBankAlert()
+      },
+      price: '12.5',
+    },
+    {
+      name: 'a finished upload',
+      redraw: async (s: FishGoodsPublishPageState) => {
+        s._onPicked(1, [file('a.png')])
+        await vi.waitFor(() => expect(s.mainImages).toHaveLength(1))
+      },
+      price: '12.5',
+    },
+    {
+      name: 'a removed picture',
+      redraw: (s: FishGoodsPublishPageState) => {
+        s.mainImages = ['a']
+        s._removePicture(1, 'a')
+      },
+      price: '12.5',
+    },
+    {
+      // The picture's placeholder is drawn; nothing of the form has changed yet.
+      name: 'an upload still running',
+      redraw: (s: FishGoodsPublishPageState) => {
+        server.use(answer.hang('post', '/blade-resource/oss/endpoint/put-file'))
+        s._onPicked(1, [file('a.png')])
+        expect(s.uploading[1]).toBe(1)
+      },
+      price: '12.50',
+    },
+    {
+      name: 'typing in the remark',
+      redraw: (s: FishGoodsPublishPageState) => {
+        s.remarkController.text = '冰鲜'
+        s._onRemarkChanged('冰鲜')
+        s.setState()
+      },
+      price: '12.50',
+    },
+  ])(
+    'after $name a typed 12.50 shows as $price; a field at 0 keeps what was typed',
+    async ({ redraw, price }) => {
+      const s = await loadedForm()
+      s.priceController.text = '12.50'
+      s._onPriceChanged('12.50')
+      s.stockController.text = '.'
+      s._onStockChanged('.')
+      expect(s.priceController.text).toBe('12.50')
+      await redraw(s)
+      expect(s.priceController.text).toBe(price)
+      expect(s.price).toBe(12.5)
+      expect(s.stockController.text).toBe('.')
+      expect(s.stock).toBe(0)
+    },
+  )
 
   it('text that is not a number keeps the last value; an emptied field is 0', async () => {
     const s = await loadedForm()
