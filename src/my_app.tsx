@@ -3,8 +3,10 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js'
 import {
   createElement,
+  lazy,
   type ReactElement,
   type ReactPortal,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -15,7 +17,6 @@ import { createPortal } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { AppNavigator } from './common/app_navigator'
 import { MyAppState } from './my_app_state'
-import { FirstAggrementPage } from './pages/first_aggrement'
 import { SplashPage } from './pages/splash_page'
 import { installBackButton } from './platform/back_button'
 import { processStandIn } from './platform/process'
@@ -24,9 +25,22 @@ import { bootSplash } from './tools/boot_splash'
 import { NavKey } from './tools/nav_key'
 import { usePageState } from './tools/page_state'
 
+// The first-run agreement shows on the first run only, so its code loads only then; meanwhile the
+// launch picture index.html drew stays on the screen, as the agreement page shows it too.
+const FirstAggrementPage = lazy(() =>
+  import('./pages/first_aggrement').then(({ FirstAggrementPage }) => ({
+    default: FirstAggrementPage,
+  })),
+)
+
 /** The first page: the splash screen once the agreement has been given, else the agreement. */
 function showWelcomePage(state: MyAppState): ReactElement {
-  return state._agreed ? <SplashPage /> : <FirstAggrementPage />
+  if (state._agreed) return <SplashPage />
+  return (
+    <Suspense fallback={null}>
+      <FirstAggrementPage />
+    </Suspense>
+  )
 }
 
 /** The navigator's first page: a plain scaffold around the welcome page. */

@@ -81,6 +81,31 @@ describe('firstScreenFiles', () => {
     expect(files.scripts).not.toContain(file)
   })
 
+  it("a wave without Ionic's lazy parts leaves out its own and the entry's", () => {
+    const files = firstScreenFiles(bundle, entry, ['src/my_app.tsx'], { ionicLazies: false })
+    expect(files.scripts).toEqual(['react-dom.js', 'my_app.js'])
+  })
+
+  it("a later wave leaves out what the earlier one preloads and brings Ionic's lazy parts of both", () => {
+    // The root's navigator loads its swipe gesture lazily.
+    const swipe = chunk('swipe.js', [`${NM}/@ionic/core/components/p-swipe-back.js`])
+    const rootWithSwipe = { ...root, dynamicImports: [...root.dynamicImports, 'swipe.js'] }
+    const chunks = bundle.map((c) => (c === root ? rootWithSwipe : c)).concat(swipe)
+    const first = firstScreenFiles(chunks, entry, ['src/my_app.tsx'], { ionicLazies: false })
+    const second = firstScreenFiles(chunks, entry, ['src/pages/tabbars/index.tsx'], {
+      after: first.scripts,
+    })
+    expect(first.scripts).toEqual(['react-dom.js', 'my_app.js'])
+    expect(second.scripts).toEqual([
+      'gesture.js',
+      'swipe.js',
+      'ionic-react.js',
+      'tabbars.js',
+      'transition.js',
+    ])
+    expect(second.sheets).toEqual(['ionic.css', 'tabbars.css'])
+  })
+
   it('finds a module inside a chunk named after another', () => {
     const files = firstScreenFiles(bundle, entry, ['src/pages/tabbars/home_page.tsx'])
     expect(files.scripts).toContain('tabbars.js')
