@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
-import { type BuiltChunk, firstScreenFiles } from './src/common/first_screens.ts'
+import { type BuiltChunk, compiledOnLoad, firstScreenFiles } from './src/common/first_screens.ts'
 import { releaseSettingsProblem } from './src/common/release_settings.ts'
 
 const WORKER = 'mock/public/mockServiceWorker.js'
@@ -137,11 +137,21 @@ function builtChunk(chunk: Rolldown.OutputChunk): BuiltChunk {
 
 function firstScreensInWaves(): Plugin {
   let base = '/'
+  let startUpScripts: string[] = []
   return {
     name: 'first-screens-in-waves',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       base = config.base
+    },
+    // Last, once the bundler and the page have written all they add to the files: the first
+    // screens' code runs as the app starts, so it is marked for compiling as it loads.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of startUpScripts) compiledOnLoad(bundle, file)
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -153,6 +163,7 @@ function firstScreensInWaves(): Plugin {
         const entry = builtChunk(ctx.chunk)
         const first = firstScreenFiles(chunks, entry, FIRST_SCREEN, { ionicLazies: false })
         const second = firstScreenFiles(chunks, entry, TAB_FRAME, { after: first.scripts })
+        startUpScripts = [entry.fileName, ...entry.imports, ...first.scripts, ...second.scripts]
         const links = ({ scripts, sheets }: { scripts: string[]; sheets: string[] }) => [
           ...scripts.map((f) => [`${base}${f}`, 'modulepreload']),
           ...sheets.map((f) => [`${base}${f}`, 'preload']),

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { type BuiltChunk, firstScreenFiles } from './first_screens'
+import {
+  type BuiltChunk,
+  COMPILED_ON_LOAD,
+  compiledOnLoad,
+  firstScreenFiles,
+  type OutputFile,
+} from './first_screens'
 
 const NM = '/app/node_modules'
 
@@ -115,5 +121,41 @@ describe('firstScreenFiles', () => {
     expect(() => firstScreenFiles(bundle, entry, ['src/pages/gone.tsx'])).toThrow(
       'src/pages/gone.tsx',
     )
+  })
+})
+
+describe('compiledOnLoad', () => {
+  const built = (): Record<string, OutputFile> => ({
+    'client.js': { type: 'chunk', code: 'import{a}from"./b.js";a()' },
+    'client.js.map': {
+      type: 'asset',
+      source: JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }),
+    },
+    'hall.js': { type: 'chunk', code: 'export const h=1' },
+    'logo.svg': { type: 'asset', source: '<svg/>' },
+  })
+
+  it('puts the compile hint on the first line of the script, once, and its map a line lower', () => {
+    const bundle = built()
+    compiledOnLoad(bundle, 'client.js')
+    compiledOnLoad(bundle, 'client.js')
+    const client = bundle['client.js']
+    expect(client.type === 'chunk' && client.code).toBe(
+      `${COMPILED_ON_LOAD}import{a}from"./b.js";a()`,
+    )
+    expect(COMPILED_ON_LOAD).toBe('//# allFunctionsCalledOnLoad\n')
+    const map = bundle['client.js.map']
+    expect(map.type === 'asset' && JSON.parse(String(map.source)).mappings).toBe(';AAAA,CAAC')
+    // The other scripts are not marked.
+    expect(bundle['hall.js']).toEqual(built()['hall.js'])
+  })
+
+  it.each([
+    { name: 'a file that is not a script', file: 'logo.svg' },
+    { name: 'a file that is not built', file: 'gone.js' },
+  ])('leaves the files as they were for $name', ({ file }) => {
+    const bundle = built()
+    compiledOnLoad(bundle, file)
+    expect(bundle).toEqual(built())
   })
 })

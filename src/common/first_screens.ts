@@ -64,3 +64,28 @@ export function firstScreenFiles(
   }
   return { scripts, sheets: [...sheets] }
 }
+
+// The engine's compile hint for a whole file: every function in it runs as the page starts, so the
+// browser compiles them while the file loads, off the main thread, instead of on the main thread
+// when each first runs. A browser without compile hints reads a comment.
+export const COMPILED_ON_LOAD = '//# allFunctionsCalledOnLoad\n'
+
+/** What of a built file's output the compile hint changes. */
+export type OutputFile =
+  { type: 'chunk'; code: string } | { type: 'asset'; source: string | Uint8Array }
+
+/**
+ * Marks a built script's functions as compiled as it loads: the hint goes on its very first line,
+ * once, and its source map (if any) starts a line later.
+ */
+export function compiledOnLoad(bundle: Record<string, OutputFile>, file: string): void {
+  const chunk = bundle[file]
+  if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILED_ON_LOAD)) return
+  chunk.code = COMPILED_ON_LOAD + chunk.code
+  const map = bundle[`${file}.map`]
+  if (map?.type === 'asset' && typeof map.source === 'string') {
+    const json = JSON.parse(map.source) as { mappings: string }
+    json.mappings = `;${json.mappings}`
+    map.source = JSON.stringify(json)
+  }
+}
