@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
-import { type BuiltChunk, firstScreenFiles } from './src/common/first_screens.ts'
+import { type BuiltChunk, compiledOnLoad, firstScreenFiles } from './src/common/first_screens.ts'
 import { releaseSettingsProblem } from './src/common/release_settings.ts'
 
 const WORKER = 'mock/public/mockServiceWorker.js'
@@ -110,20 +110,17 @@ function launchPictureInIndex(): Plugin {
   }
 }
 
-// The modules the first screens need besides the entry: the root screen, the backend calls, the
-// store's browser stand-in, the tab frame with the home tab, the outside services and the toasts, with Ionic's own
-// lazily loaded parts of them (gestures, transitions). Each is loaded lazily, so none holds up the
-// first paint, but on its own each would be asked for only once the code that needs it had run,
-// one wave after another; preloaded from the page they all arrive in one wave, asked for as soon
-// as the first frame (the launch picture) has been drawn, so the first paint waits for none of them.
-const FIRST_SCREENS = [
-  'src/my_app.tsx',
-  'src/net/app_service.ts',
-  '@capacitor/preferences/dist/esm/web.js',
+// The modules the first screens need besides the entry, in two waves. Each is loaded lazily, so
+// none holds up the first paint, but on its own each would be asked for only once the code that
+// needs it had run, one wave after another; preloaded from the page, each wave's modules arrive
+// together. The first wave, asked for as soon as the first frame (the launch picture) has been
+// drawn: the root's view and the store's browser stand-in, what the first screen needs. The
+// second, asked for once the first screen is up (the launch picture gone), so it does not compete
+// with it: the tab frame with the home tab and the toasts, with Ionic's own lazily loaded parts of
+// every first screen (gestures, transitions).
+const FIRST_SCREEN = ['src/my_app.tsx', '@capacitor/preferences/dist/esm/web.js']
+const TAB_FRAME = [
   'src/pages/tabbars/index.tsx',
-  'src/platform/analytics.ts',
-  'src/tools/mobpush_tool.ts',
-  'src/tools/wechat_tool.ts',
   '@ionic/core/components/index.js',
   '@ionic/core/components/ion-toast.js',
 ]
@@ -138,13 +135,23 @@ function builtChunk(chunk: Rolldown.OutputChunk): BuiltChunk {
   }
 }
 
-function firstScreensInOneWave(): Plugin {
+function firstScreensInWaves(): Plugin {
   let base = '/'
+  let startUpScripts: string[] = []
   return {
-    name: 'first-screens-in-one-wave',
+    name: 'first-screens-in-waves',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       base = config.base
+    },
+    // Last, once the bundler and the page have written all they add to the files: the first
+    // screens' code runs as the app starts, so it is marked for compiling as it loads.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of startUpScripts) compiledOnLoad(bundle, file)
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -153,14 +160,40 @@ function firstScreensInOneWave(): Plugin {
         const chunks = Object.values(ctx.bundle)
           .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
           .map(builtChunk)
-        const { scripts, sheets } = firstScreenFiles(chunks, builtChunk(ctx.chunk), FIRST_SCREENS)
-        const files = [
+        const entry = builtChunk(ctx.chunk)
+        const first = firstScreenFiles(chunks, entry, FIRST_SCREEN, { ionicLazies: false })
+        const second = firstScreenFiles(chunks, entry, TAB_FRAME, { after: first.scripts })
+        startUpScripts = [entry.fileName, ...entry.imports, ...first.scripts, ...second.scripts]
+        const links = ({ scripts, sheets }: { scripts: string[]; sheets: string[] }) => [
           ...scripts.map((f) => [`${base}${f}`, 'modulepreload']),
           ...sheets.map((f) => [`${base}${f}`, 'preload']),
         ]
-        const add = `requestAnimationFrame(()=>setTimeout(()=>{for(const[h,r]of ${JSON.stringify(files)}){const l=document.createElement('link');l.rel=r;if(r==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}))`
+        // The launch picture goes once the app's first screen is up (tools/boot_splash.ts).
+        const add = [
+          `const add=(files)=>{for(const[h,r]of files){const l=document.createElement('link');l.rel=r;if(r==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}`,
+          `requestAnimationFrame(()=>setTimeout(()=>add(${JSON.stringify(links(first))})))`,
+          `new MutationObserver((_,o)=>{if(document.getElementById('boot-splash'))return;o.disconnect();add(${JSON.stringify(links(second))})}).observe(document.body,{childList:true})`,
+        ].join(';')
         return html.replace('</body>', `  <script>${add}</script>\n  </body>`)
       },
+    },
+  }
+}
+
+// axios bundles its fetch adapter beside the XMLHttpRequest one it uses in a browser; the HTTP client
+// sends through XMLHttpRequest only, so a stand-in takes the fetch adapter's place.
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/
+const AXIOS_FETCH_STAND_IN = fileURLToPath(
+  new URL('./src/net/axios_fetch_stand_in.ts', import.meta.url),
+)
+
+function axiosWithoutFetchAdapter(): Plugin {
+  return {
+    name: 'axios-without-fetch-adapter',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './fetch.js' || !importer || !AXIOS_ADAPTERS.test(importer)) return null
+      return AXIOS_FETCH_STAND_IN
     },
   }
 }
@@ -173,8 +206,9 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     releaseSettings(),
     ionicWithoutSideEffects(),
+    axiosWithoutFetchAdapter(),
     launchPictureInIndex(),
-    firstScreensInOneWave(),
+    firstScreensInWaves(),
     react(),
     demoWorker(mode),
   ],

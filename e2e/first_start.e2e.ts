@@ -160,3 +160,25 @@ test('index.html draws the first screen itself, and the app takes its place', as
   await expect(page.locator('#boot-splash')).toHaveCount(0)
   await expect(page.getByTestId('splash.advert')).toBeVisible()
 })
+
+test("the first screen's code comes first: the tab frame's is asked for once it has come", async ({
+  page,
+}) => {
+  await boot(page, { store: laterStart })
+  await settledOn(page, 'tab.frame')
+  const files = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((r) => ({
+      file: new URL(r.name).pathname.split('/').pop() ?? '',
+      start: r.startTime,
+      end: (r as PerformanceResourceTiming).responseEnd,
+    })),
+  )
+  const file = (prefix: string) => {
+    const found = files.find((r) => r.file.startsWith(prefix) && r.file.endsWith('.js'))
+    if (!found) throw new Error(`no ${prefix}*.js loaded`)
+    return found
+  }
+  // The root's view and React's DOM renderer, then the tab frame.
+  expect(file('tabbars-').start).toBeGreaterThanOrEqual(file('my_app-').end)
+  expect(file('tabbars-').start).toBeGreaterThanOrEqual(file('client-').end)
+})

@@ -25,6 +25,23 @@ test('with the agreement given, start-up asks for its settings with the signed-o
   // A body-less GET goes without a content type (the HTTP client drops it).
 })
 
+test('with the agreement given, the settings request reaches the backend before the launch advert, then the home tab', async ({
+  page,
+}) => {
+  await boot(page, { store: { ...agreed, const_guide_flag: 'false' } })
+  await expect(page.getByTestId('home.content')).toBeVisible()
+  await expect.poll(async () => (await requestsTo(page, '/biz-opc/news/listTop')).length).toBe(1)
+  const paths = await page.evaluate(() =>
+    (window as unknown as { __demo: { journal: Journal } }).__demo.journal.map(
+      (e) => new URL(e.url).pathname,
+    ),
+  )
+  // The backend's requests, without the build's own files.
+  const calls = paths.filter((p) => !p.startsWith('/assets/'))
+  expect(calls.slice(0, 3)).toEqual(['/biz-opc/init', '/biz-opc/launchAd', '/biz-opc/banner'])
+  expect(calls.filter((p) => p === '/biz-opc/init')).toHaveLength(1)
+})
+
 test('without the agreement nothing starts until the user agrees', async ({ page }) => {
   await boot(page)
   await expect(page.getByTestId('first.agreement')).toBeVisible()

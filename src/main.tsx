@@ -8,14 +8,14 @@ import './theme/components.css'
 import type { ReactElement } from 'react'
 import { AppConfig } from './common/app_config'
 import { settings } from './common/settings'
-import { SplashPageState } from './pages/splash_page_state'
+import { MyAppState } from './my_app_state'
 import { systemUi } from './platform/system_ui'
 import { bootSplash } from './tools/boot_splash'
 import { StorageService } from './tools/storage_service'
 
-// The entry point holds only what comes before the first screen: the store, the configuration and
-// the backend calls. What draws the screens (React, Ionic, the root) loads alongside and runs once
-// the splash screen has asked for its advert.
+// The entry point holds only what comes before the first screen: the store, the configuration, the
+// root's state with its services and the backend calls. What draws the screens (React, Ionic, the
+// root's view) loads alongside and runs once the splash screen has asked for its advert.
 async function main(): Promise<void> {
   // The demo backend is compiled into demo builds only.
   if (import.meta.env.DEV || import.meta.env.VITE_MSW === '1') {
@@ -33,9 +33,9 @@ async function main(): Promise<void> {
   void systemUi.makeStatusBarTransparent()
   systemUi.lockPortrait()
   AppConfig.create(settings.apiBaseUrl)
-  // The root shows the splash screen once the agreement has been given (read from the store as the
-  // root reads it); the screen starts now, so its advert is asked for while the rest loads.
-  if (!startPage && StorageService.getAgreementFlag()) SplashPageState.startEarly()
+  // The root starts now, ahead of its view: its services in their order, then the splash screen
+  // (once the agreement has been given), whose advert is asked for while the rest loads.
+  if (!startPage) MyAppState.startEarly()
   const { showApp } = await import('./my_app')
   showApp(startPage)
 }

@@ -1,11 +1,13 @@
 import { render, screen } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { db } from '../mock/db'
-import { requestsTo } from '../mock/journal'
+import { journal, requestsTo } from '../mock/journal'
 import { server } from '../mock/node'
 import { answer } from '../mock/overrides'
-import { greyValueOf, MyApp, MyAppState } from './my_app'
+import { MyApp } from './my_app'
+import { greyValueOf, MyAppState } from './my_app_state'
 import { AppService } from './net/app_service'
+import { LAUNCH_AD_PATH, SplashPageState } from './pages/splash_page_state'
 import { analyticsStandIn } from './platform/analytics'
 import { eventBus, PolicyEvent } from './tools/event_bs'
 import { MobPushTool } from './tools/mobpush_tool'
@@ -24,8 +26,27 @@ function recordStartOrder(): string[] {
     order.push('settings')
     return real()
   })
+  const get = AppService.commonGet
+  vi.spyOn(AppService, 'commonGet').mockImplementation((path, query) => {
+    if (path === LAUNCH_AD_PATH) order.push('advert')
+    return get(path, query)
+  })
   return order
 }
+
+/** The backend paths in the order their requests reached the backend. */
+const pathsSeen = () => journal.map((e) => new URL(e.url).pathname)
+
+afterEach(() => {
+  document.documentElement.classList.remove('app-grey')
+  // A root or splash screen started early that no view took would be taken by the next test's.
+  const root = MyAppState.forView()
+  root._onShown()
+  root.close()
+  const splash = SplashPageState.forPage()
+  splash._onDrawn()
+  splash.close()
+})
 
 const flush = () => new Promise((r) => setTimeout(r, 30))
 
@@ -139,5 +160,53 @@ describe('MyApp', () => {
     eventBus.fire(new PolicyEvent())
     expect(await screen.findByTestId('splash.page')).toBeInTheDocument()
     await vi.waitFor(() => expect(document.documentElement).toHaveClass('app-grey'))
+  })
+})
+
+describe('the root started ahead of its view, as the app starts', () => {
+  it('starts analytics, WeChat, push and the settings request, then the splash screen asks for its advert', async () => {
+    StorageService.setAgreementFlag()
+    const order = recordStartOrder()
+    MyAppState.startEarly()
+    expect(order).toEqual(['analytics', 'wechat', 'push', 'settings', 'advert'])
+    // The backend sees the settings request first.
+    await vi.waitFor(() => expect(requestsTo(LAUNCH_AD_PATH)).toHaveLength(1))
+    expect(pathsSeen().indexOf('/biz-opc/init')).toBeLessThan(pathsSeen().indexOf(LAUNCH_AD_PATH))
+
+    // The view drawn next takes that root and its splash screen: nothing starts twice.
+    render(<MyApp />)
+    expect(await screen.findByTestId('splash.page')).toBeInTheDocument()
+    await flush()
+    expect(order).toEqual(['analytics', 'wechat', 'push', 'settings', 'advert'])
+    expect(requestsTo('/biz-opc/init')).toHaveLength(1)
+    expect(requestsTo(LAUNCH_AD_PATH)).toHaveLength(1)
+  })
+
+  it('turns the app grey from a settings reply that came before its view', async () => {
+    StorageService.setAgreementFlag()
+    db.initSettings = [{ key: 'isGrey', value: '1' }]
+    MyAppState.startEarly()
+    const early = MyAppState.forView()
+    await vi.waitFor(() => expect(early._grey).toBe(true))
+    expect(document.documentElement).not.toHaveClass('app-grey')
+    render(<MyApp />)
+    await vi.waitFor(() => expect(document.documentElement).toHaveClass('app-grey'))
+    expect(await screen.findByTestId('splash.page')).toBeInTheDocument()
+  })
+
+  it('before the agreement starts nothing and asks for no advert; the view shows the agreement', async () => {
+    const order = recordStartOrder()
+    MyAppState.startEarly()
+    await flush()
+    expect(order).toEqual([])
+    expect(pathsSeen()).toEqual([])
+    render(<MyApp />)
+    expect(await screen.findByTestId('first.agreement')).toBeInTheDocument()
+    // The agreement then starts the services once, in their order after the agreement.
+    eventBus.fire(new PolicyEvent())
+    expect(await screen.findByTestId('splash.page')).toBeInTheDocument()
+    await flush()
+    expect(order).toEqual(['analytics', 'settings', 'push', 'wechat', 'advert'])
+    expect(requestsTo('/biz-opc/init')).toHaveLength(1)
   })
 })

@@ -3,8 +3,10 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js'
 import {
   createElement,
+  lazy,
   type ReactElement,
   type ReactPortal,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -14,120 +16,38 @@ import {
 import { createPortal } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { AppNavigator } from './common/app_navigator'
-import { settings } from './common/settings'
-import { Status } from './net/api_response'
-import { FirstAggrementPage } from './pages/first_aggrement'
+import { MyAppState } from './my_app_state'
 import { handedPages } from './pages/handed_pages'
 import { SplashPage } from './pages/splash_page'
 import { installBackButton } from './platform/back_button'
 import { processStandIn } from './platform/process'
 import { AppToast, ToastLayer } from './tools/app_toast'
 import { bootSplash } from './tools/boot_splash'
-import { PolicyEvent } from './tools/event_bs'
-import { log } from './tools/log'
 import { NavKey } from './tools/nav_key'
-import { PageState, usePageState } from './tools/page_state'
-import { StorageService } from './tools/storage_service'
+import { usePageState } from './tools/page_state'
 
-export const GREY_KEY = 'isGrey'
+// The first-run agreement shows on the first run only, so its code loads only then; meanwhile the
+// launch picture index.html drew stays on the screen, as the agreement page shows it too.
+const FirstAggrementPage = lazy(() =>
+  import('./pages/first_aggrement').then(({ FirstAggrementPage }) => ({
+    default: FirstAggrementPage,
+  })),
+)
 
-/** The value of the last "isGrey" entry, starting from "0"; undefined when nothing is to change. */
-export function greyValueOf(entries: ReadonlyArray<{ key?: string; value?: string }>): string {
-  let value = '0'
-  for (const entry of entries) {
-    if (entry.key === GREY_KEY && entry.value !== undefined) value = entry.value
-  }
-  return value
-}
-
-// The outside services and the backend calls start once the first screen is up; their code comes
-// with them, not with the first screen.
-interface Services {
-  AppService: typeof import('./net/app_service')['AppService']
-  Analytics: typeof import('./platform/analytics')['Analytics']
-  MobPushTool: typeof import('./tools/mobpush_tool')['MobPushTool']
-  WechatTool: typeof import('./tools/wechat_tool')['WechatTool']
-}
-// Once loaded, a service starts at once, so the start order holds to its first asynchronous step.
-let services: Services | undefined
-
-function loadServices(): Promise<Services> {
-  return Promise.all([
-    import('./net/app_service'),
-    import('./platform/analytics'),
-    import('./tools/mobpush_tool'),
-    import('./tools/wechat_tool'),
-  ]).then(([{ AppService }, { Analytics }, { MobPushTool }, { WechatTool }]) => {
-    services = { AppService, Analytics, MobPushTool, WechatTool }
-    return services
-  })
-}
-const servicesLoaded = (): Services | Promise<Services> => services ?? loadServices()
-
-/** The root: the first-run agreement or the splash screen, outside services, grey mode. */
-export class MyAppState extends PageState {
-  /** The first-run agreement was accepted (now or on an earlier run). */
-  _agreed = StorageService.getAgreementFlag()
-  _grey = false
-
-  override initState(): void {
-    this.listen(PolicyEvent, () => this._onPolicy())
-    if (this._agreed) {
-      // Once the first screen is up.
-      void this.guard(bootSplash.whenGone().then(loadServices)).then(
-        ({ MobPushTool, WechatTool }) => {
-          void this.umengInit()
-          WechatTool.wechatInit()
-          new MobPushTool().initMob()
-          void this._getInitInfo()
-        },
-      )
-    }
-  }
-
-  // After the agreement the settings request goes second and WeChat last.
-  private _onPolicy(): void {
-    void this.guard(loadServices()).then(({ MobPushTool, WechatTool }) => {
-      void this.umengInit()
-      void this._getInitInfo()
-      new MobPushTool().initMob()
-      WechatTool.wechatInit()
-    })
-    this.setState(() => {
-      this._agreed = true
-    })
-  }
-
-  async umengInit(): Promise<void> {
-    const { Analytics } = await servicesLoaded()
-    Analytics.init({
-      androidAppKey: settings.umengAndroidKey,
-      iosAppKey: settings.umengIosKey,
-      channel: 'Umeng',
-    }).catch((e: unknown) => log.debug('analytics start', e))
-    Analytics.setPageCollectionModeManual().catch((e: unknown) => log.debug('analytics mode', e))
-  }
-
-  async _getInitInfo(): Promise<void> {
-    const { AppService } = services ?? (await this.guard(loadServices()))
-    const res = await this.guard(AppService.getInitInfo())
-    if (res.status !== Status.COMPLETED) return
-    const entries = res.data.data
-    if (!entries || entries.length === 0) return
-    const value = greyValueOf(entries)
-    if (value === '0') this.setState(() => (this._grey = false))
-    else if (value === '1') this.setState(() => (this._grey = true))
-  }
-
-  showWelcomePage() {
-    return this._agreed ? <SplashPage /> : <FirstAggrementPage />
-  }
+/** The first page: the splash screen once the agreement has been given, else the agreement. */
+function showWelcomePage(state: MyAppState): ReactElement {
+  if (state._agreed) return <SplashPage />
+  return (
+    <Suspense fallback={null}>
+      <FirstAggrementPage />
+    </Suspense>
+  )
 }
 
 /** The navigator's first page: a plain scaffold around the welcome page. */
 function RootHome({ state }: { state: MyAppState }) {
   useSyncExternalStore(state.subscribe, state.getVersion)
-  return state.showWelcomePage()
+  return showWelcomePage(state)
 }
 
 // The app's frame is Ionic's own `ion-app` and `ion-nav` elements with a small React delegate for
@@ -172,7 +92,9 @@ function usePageDelegate() {
 
 /** `startPage` (demo builds) takes the welcome page's place as the navigator's first page. */
 export function MyApp({ startPage }: { startPage?: ReactElement } = {}) {
-  const state = usePageState(() => new MyAppState())
+  // The root started ahead of its view (as the app starts) or a new one.
+  const state = usePageState(() => MyAppState.forView())
+  useEffect(() => state._onShown(), [state])
   useEffect(() => {
     document.documentElement.classList.toggle('app-grey', state._grey)
   })

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { type BuiltChunk, firstScreenFiles } from './first_screens'
+import {
+  type BuiltChunk,
+  COMPILED_ON_LOAD,
+  compiledOnLoad,
+  firstScreenFiles,
+  type OutputFile,
+} from './first_screens'
 
 const NM = '/app/node_modules'
 
@@ -81,6 +87,31 @@ describe('firstScreenFiles', () => {
     expect(files.scripts).not.toContain(file)
   })
 
+  it("a wave without Ionic's lazy parts leaves out its own and the entry's", () => {
+    const files = firstScreenFiles(bundle, entry, ['src/my_app.tsx'], { ionicLazies: false })
+    expect(files.scripts).toEqual(['react-dom.js', 'my_app.js'])
+  })
+
+  it("a later wave leaves out what the earlier one preloads and brings Ionic's lazy parts of both", () => {
+    // The root's navigator loads its swipe gesture lazily.
+    const swipe = chunk('swipe.js', [`${NM}/@ionic/core/components/p-swipe-back.js`])
+    const rootWithSwipe = { ...root, dynamicImports: [...root.dynamicImports, 'swipe.js'] }
+    const chunks = bundle.map((c) => (c === root ? rootWithSwipe : c)).concat(swipe)
+    const first = firstScreenFiles(chunks, entry, ['src/my_app.tsx'], { ionicLazies: false })
+    const second = firstScreenFiles(chunks, entry, ['src/pages/tabbars/index.tsx'], {
+      after: first.scripts,
+    })
+    expect(first.scripts).toEqual(['react-dom.js', 'my_app.js'])
+    expect(second.scripts).toEqual([
+      'gesture.js',
+      'swipe.js',
+      'ionic-react.js',
+      'tabbars.js',
+      'transition.js',
+    ])
+    expect(second.sheets).toEqual(['ionic.css', 'tabbars.css'])
+  })
+
   it('finds a module inside a chunk named after another', () => {
     const files = firstScreenFiles(bundle, entry, ['src/pages/tabbars/home_page.tsx'])
     expect(files.scripts).toContain('tabbars.js')
@@ -90,5 +121,41 @@ describe('firstScreenFiles', () => {
     expect(() => firstScreenFiles(bundle, entry, ['src/pages/gone.tsx'])).toThrow(
       'src/pages/gone.tsx',
     )
+  })
+})
+
+describe('compiledOnLoad', () => {
+  const built = (): Record<string, OutputFile> => ({
+    'client.js': { type: 'chunk', code: 'import{a}from"./b.js";a()' },
+    'client.js.map': {
+      type: 'asset',
+      source: JSON.stringify({ version: 3, mappings: 'AAAA,CAAC' }),
+    },
+    'hall.js': { type: 'chunk', code: 'export const h=1' },
+    'logo.svg': { type: 'asset', source: '<svg/>' },
+  })
+
+  it('puts the compile hint on the first line of the script, once, and its map a line lower', () => {
+    const bundle = built()
+    compiledOnLoad(bundle, 'client.js')
+    compiledOnLoad(bundle, 'client.js')
+    const client = bundle['client.js']
+    expect(client.type === 'chunk' && client.code).toBe(
+      `${COMPILED_ON_LOAD}import{a}from"./b.js";a()`,
+    )
+    expect(COMPILED_ON_LOAD).toBe('//# allFunctionsCalledOnLoad\n')
+    const map = bundle['client.js.map']
+    expect(map.type === 'asset' && JSON.parse(String(map.source)).mappings).toBe(';AAAA,CAAC')
+    // The other scripts are not marked.
+    expect(bundle['hall.js']).toEqual(built()['hall.js'])
+  })
+
+  it.each([
+    { name: 'a file that is not a script', file: 'logo.svg' },
+    { name: 'a file that is not built', file: 'gone.js' },
+  ])('leaves the files as they were for $name', ({ file }) => {
+    const bundle = built()
+    compiledOnLoad(bundle, file)
+    expect(bundle).toEqual(built())
   })
 })

@@ -909,6 +909,34 @@ describe('AppService failures through the call template', () => {
 })
 
 describe('AppService particulars', () => {
+  it.each([
+    {
+      name: 'the signed-out settings request, then a signed-in one',
+      calls: () => [AppService.getInitInfo(), AppService.commonGet('/biz-opc/launchAd')],
+      paths: ['/biz-opc/init', '/biz-opc/launchAd'],
+    },
+    {
+      name: 'a signed-in request, then the signed-out settings request',
+      calls: () => [AppService.commonGet('/biz-opc/banner'), AppService.getInitInfo()],
+      paths: ['/biz-opc/banner', '/biz-opc/init'],
+    },
+    {
+      name: 'a sign-in with a captcha between two signed-in requests',
+      calls: () => [
+        AppService.commonGet('/biz-opc/banner'),
+        AppService.login({ grant_type: 'captcha' }, { capctha_key: 'k1', capctha_value: '0000' }),
+        AppService.commonGet('/biz-opc/launchAd'),
+      ],
+      paths: ['/biz-opc/banner', '/auth/oauth/token', '/biz-opc/launchAd'],
+    },
+  ])(
+    'requests leave in the order they were made, whatever their header set: $name',
+    async ({ calls, paths }) => {
+      await Promise.all(calls())
+      expect(journal.map((e) => new URL(e.url).pathname)).toEqual(paths)
+    },
+  )
+
   it('getVerifyInfo while signed out sends "?userId=" with nothing after it', async () => {
     await AppService.getVerifyInfo()
     expect(journal[0].url).toBe(apiUrl('/blade-user/certification/personal/detail?userId='))

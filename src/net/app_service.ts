@@ -85,6 +85,18 @@ async function headerSet(set: HeaderSet): Promise<Record<string, string> | undef
   return GlobalConfig.getInitHeaders(set)
 }
 
+// Calls leave in the order they were made: each waits for the header sets of the calls before it,
+// since one header set takes longer to build than another (the start-up settings request goes
+// before the launch advert's, the home tab's requests in the order the page makes them).
+let headersBefore: Promise<unknown> = Promise.resolve()
+
+function headerSetInTurn(set: HeaderSet): Promise<Record<string, string> | undefined> {
+  const own = headerSet(set)
+  const inTurn = headersBefore.then(() => own)
+  headersBefore = inTurn.catch(() => undefined)
+  return inTurn
+}
+
 /**
  * The call template: header set merged, overlay shown, request sent, toasts cleared, reply
  * decoded. Results are values: every failure completes with ERROR, a reply that does not fit its
@@ -98,7 +110,7 @@ export async function callApi<T>(row: CallRow<T>): Promise<ApiResponse<T>> {
   let shown = false
   let body: ReplyBody
   try {
-    const headers = await headerSet(row.headers)
+    const headers = await headerSetInTurn(row.headers)
     if (headers) HttpUtils.setHeaders(headers)
     if (row.loading === 'blocking') AppToast.showLoading({ allowClick: false })
     else if (row.loading === 'nonBlocking') AppToast.showLoading()

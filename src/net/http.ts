@@ -38,6 +38,8 @@ export class Http {
 
   private constructor() {
     this.client = axios.create({
+      // Its upload and download progress events drive the time-outs; the build has no other.
+      adapter: 'xhr',
       responseType: 'text',
       // Bodies are written and read by our own lossless JSON codec.
       transformRequest: [(data) => data],

@@ -110,14 +110,15 @@ export class SplashPageState extends PageState {
     if (SplashPageState.#early === this) SplashPageState.#early = undefined
     this.#drawn = true
     this.#markDrawn()
+    // The tab frame's code loads while the splash screen shows, so it is there when the advert
+    // ends; not before, so the first screen does not wait for it.
+    void tabFrameModule().catch(() => undefined)
   }
 
   override initState(): void {
     AppToast.showLoading({ ignoreContentClick: false })
     void this._getLaunchAd()
     this.listen(GuidePageEvent, () => this._onGuideFinished())
-    // The tab frame's code loads while the splash screen shows, so it is there when the advert ends.
-    void tabFrameModule().catch(() => undefined)
   }
 
   override dispose(): void {

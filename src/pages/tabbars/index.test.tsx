@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { requestsTo } from '../../../mock/journal'
+import { journal, requestsTo } from '../../../mock/journal'
 import { server } from '../../../mock/node'
 import { answer } from '../../../mock/overrides'
 import { fakeTabbarEntity, fakeTabbarEntityList, img, seedTabbar } from '../../../mock/seed'
@@ -235,6 +235,16 @@ describe('starting the frame', () => {
       '/biz-opc/module/homepage/scroll',
       'getNewsList',
       'getTabBar',
+    ])
+    // Their requests reach the backend in that order.
+    await vi.waitFor(() => expect(journal).toHaveLength(6))
+    expect(journal.map((e) => new URL(e.url).pathname)).toEqual([
+      '/biz-opc/banner',
+      '/biz-opc/module/homepage/button',
+      '/biz-opc/news/listTop',
+      '/biz-opc/module/homepage/scroll',
+      '/biz-opc/news/list',
+      '/biz-opc/module/bottom',
     ])
   })
 })
