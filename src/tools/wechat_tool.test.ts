@@ -9,6 +9,8 @@ import { wechatStandIn } from '../platform/wechat_sdk'
 import { AppToast } from './app_toast'
 import { eventBus, WechatLoginEvent } from './event_bs'
 import { WechatTool } from './wechat_tool'
+// Loaded up front, as a sign-in would load it, so the waits below cover the exchange alone.
+import './wechat_sign_in'
 
 function heardLogins(): WechatLoginEvent[] {
   const heard: WechatLoginEvent[] = []

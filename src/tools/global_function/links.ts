@@ -3,7 +3,7 @@ import { settings } from '../../common/settings'
 import { Article } from '../../models/article'
 import { isLosslessNumber } from '../../net/json_codec'
 import { eventBus, TabbarEvent } from '../event_bs'
-import { textFunctions } from './text'
+import { getNotNullStr } from './not_null_text'
 import { webParamGenerate } from './web_links'
 
 export const WEATHER_TITLE = '渔场天气预报'
@@ -48,13 +48,13 @@ export const linkFunctions = {
    */
   openLinkItem(item: LinkItem, kind: 'plain' | 'advert' = 'plain'): void {
     const tag = tagOf(item.tag)
-    const linkPath = textFunctions.getNotNullStr(item.linkPath)
+    const linkPath = getNotNullStr(item.linkPath)
     if (tag === LINK_TAG_PAGE) {
       linkFunctions.navigatorToPage(linkPath)
     } else if (tag === LINK_TAG_WEB) {
       if (kind === 'advert') {
         const article = Article.create({
-          imgUrl: textFunctions.getNotNullStr(item.imgUrl),
+          imgUrl: getNotNullStr(item.imgUrl),
           url: linkPath,
         })
         const hidden = typeof item.isHiddenShare === 'boolean' ? item.isHiddenShare : undefined

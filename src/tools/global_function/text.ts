@@ -1,4 +1,5 @@
 import type { FishCate } from '../../models/fish_list'
+import { getNotNullStr } from './not_null_text'
 
 // The bank sub-account's audit words and the numbers the pages compare against.
 const SH_STATUS: Readonly<Record<string, number>> = {
@@ -10,13 +11,7 @@ const SH_STATUS: Readonly<Record<string, number>> = {
 }
 
 export const textFunctions = {
-  /**
-   * The text when present and not empty, else "". Also reads a field of an untyped record (a link
-   * item): a value that is not a text, a number included, is "".
-   */
-  getNotNullStr(text: unknown): string {
-    return typeof text === 'string' ? text : ''
-  },
+  getNotNullStr,
 
   /**
    * [category position, species position, 0] of the first species, in tree order, whose name
