@@ -590,11 +590,7 @@ export class FishGoodsPublishPageState
             role: 'destructive',
             onTap: () => {
               closeForm()
-              void AppNavigator.push(() =>
-                import('../mine/my_supply_publish').then(({ MySupplyPublishPage }) => (
-                  <MySupplyPublishPage />
-                )),
-              )
+              void AppNavigator.pushMySupplies()
             },
           },
         ]
