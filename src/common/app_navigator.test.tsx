@@ -1,11 +1,15 @@
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeUserInfo } from '../../mock/seed/people'
+import { AccountType } from '../models/account_type'
 import { Article } from '../models/article'
 import { UserInfo } from '../models/user_info'
 import { parseJson } from '../net/json_codec'
 import { handedPages } from '../pages/handed_pages'
+import { MineBankSubDetailPage } from '../pages/mine/mine_bank_sub_detail'
 import { MineIdentifyPage } from '../pages/mine/mine_identify'
+import { MySupplyPublishPage } from '../pages/mine/my_supply_publish'
+import { IndexPage, type IndexPageState } from '../pages/tabbars/index'
 import type { InAppWebViewPageProps } from '../pages/web_page'
 import { exitApp } from '../platform/back_button'
 import { pageOf, tap } from '../test/page_kit'
@@ -302,6 +306,41 @@ describe('handed pages', () => {
     await AppNavigator.pushIdentityPage()
     const loader = push.mock.calls[0][0] as () => Promise<ReactElement>
     expect((await loader()).type).toBe(MineIdentifyPage)
+  })
+
+  it.each([
+    {
+      name: 'the tab frame, in place of the current route',
+      route: 'pushAndRemove' as const,
+      open: () => AppNavigator.replaceByTabFrame(),
+      type: IndexPage,
+      props: {},
+    },
+    {
+      name: 'the user’s supplies',
+      route: 'push' as const,
+      open: () => AppNavigator.pushMySupplies(),
+      type: MySupplyPublishPage,
+      props: {},
+    },
+    {
+      name: 'the bank sub-account page, with its account type',
+      route: 'push' as const,
+      open: () => AppNavigator.pushBankSubAccount(AccountType.SH_BANK),
+      type: MineBankSubDetailPage,
+      props: { accountType: 'SH_BANK' },
+    },
+  ])('opens $name that the root handed over', async ({ route, open, type, props }) => {
+    const opened = vi.spyOn(AppNavigator, route).mockResolvedValue(true)
+    await open()
+    expect(opened).toHaveBeenCalledTimes(1)
+    const loader = opened.mock.calls[0][0] as () => Promise<ReactElement>
+    const element = await loader()
+    expect(element.type).toBe(type)
+    // The tab frame comes started; it stops with the test.
+    const { state, ...rest } = element.props as { state?: IndexPageState }
+    state?.close()
+    expect(rest).toEqual(props)
   })
 
   it('offers the page launcher only when the root handed one over', () => {

@@ -1,5 +1,6 @@
 import { type Animation, createAnimation } from '@ionic/core/components'
 import type { ReactElement } from 'react'
+import type { AccountType } from '../models/account_type'
 import { Article } from '../models/article'
 import { exitApp } from '../platform/back_button'
 import { AppToast } from '../tools/app_toast'
@@ -44,15 +45,23 @@ export interface WebPageProps {
 }
 
 /**
- * The pages that code below the pages opens. Every page imports the navigator, so the navigator
- * imports none of them: the app's root hands them over once (`handOver`). A loader that imports
- * the page's module keeps its code out of the first screen's bundle.
+ * The pages that code below the pages opens, and those that a page further along leads back to
+ * (the pages that lead there import that page). Every page imports the navigator, so the
+ * navigator imports none of them: the app's root hands them over once (`handOver`), and no two
+ * modules import each other. A loader that imports the page's module keeps its code out of the
+ * first screen's bundle.
  */
 export interface HandedPages {
   /** The in-app web page, for an address already checked. */
   webPage(props: WebPageProps): ReactElement | Promise<ReactElement>
   /** The identity verification page, where the identity gate leads. */
   identityPage(): ReactElement | Promise<ReactElement>
+  /** The tab frame, which the sign-in page puts in its own place when it has no caller to return to. */
+  tabFrame(): ReactElement | Promise<ReactElement>
+  /** The user's supplies ("我发布的"), where the publishing form's result leads. */
+  mySupplies(): ReactElement | Promise<ReactElement>
+  /** The bank sub-account page, where a binding of the account leads. */
+  bankSubAccount(accountType: AccountType): ReactElement | Promise<ReactElement>
   /** Demo builds only: the page launcher, which the Mine tab offers. */
   demoLauncher?: () => ReactElement | Promise<ReactElement>
 }
@@ -352,6 +361,21 @@ export const AppNavigator = {
   /** Opens the identity verification page. */
   pushIdentityPage(): Promise<boolean> {
     return AppNavigator.push(() => handedPages().identityPage())
+  },
+
+  /** Replaces the current route by the tab frame, sliding in from the right. */
+  replaceByTabFrame(): Promise<boolean> {
+    return AppNavigator.pushAndRemove(() => handedPages().tabFrame())
+  },
+
+  /** Opens the user's supplies ("我发布的"). */
+  pushMySupplies(): Promise<boolean> {
+    return AppNavigator.push(() => handedPages().mySupplies())
+  },
+
+  /** Opens the bank sub-account page. */
+  pushBankSubAccount(accountType: AccountType): Promise<boolean> {
+    return AppNavigator.push(() => handedPages().bankSubAccount(accountType))
   },
 
   /** The page launcher when this build has one (demo builds), else undefined. */

@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react'
 import { keyOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons'
-import type { ReactElement } from 'react'
 import loginTopBg from '../assets/login_top_bg.svg'
 import logoIcon from '../assets/logo_icon.svg'
 import wechatLogo from '../assets/wechat_logo.svg'
@@ -244,7 +243,7 @@ export class LoginPageState extends PageState<LoginPageProps> {
       await AppNavigator.pop()
     } else if (index === -1) {
       await AppNavigator.pop()
-    } else if (!(await AppNavigator.pushAndRemove(indexPage))) {
+    } else if (!(await AppNavigator.replaceByTabFrame())) {
       // The sign-in page never stays open: without a frame to put in its place it just closes.
       await AppNavigator.pop()
     }
@@ -253,12 +252,6 @@ export class LoginPageState extends PageState<LoginPageProps> {
   openPolicy(path: string): void {
     void AppNavigator.pushWebView(`${settings.policyHost}${path}`, { isHiddenShare: true })
   }
-}
-
-// The tab frame, loaded on demand.
-async function indexPage(): Promise<ReactElement> {
-  const { openTabFrame } = await import('./tabbars/index')
-  return openTabFrame()
 }
 
 function uploadRegistrationId(): void {

@@ -28,6 +28,13 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(async () => {
   localStorage.clear()
   await StorageService.preload()
+  // As the app's root does. Loaded here, not at the top, so that a test file's module mocks
+  // apply to what the navigator imports.
+  const [{ AppNavigator }, { handedPages }] = await Promise.all([
+    import('../common/app_navigator'),
+    import('../pages/handed_pages'),
+  ])
+  AppNavigator.handOver(handedPages)
 })
 afterEach(async () => {
   cleanup()

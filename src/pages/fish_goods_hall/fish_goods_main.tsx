@@ -16,7 +16,7 @@ import { keyboardDismissOnDrag } from '../../widgets/hide_keyboard_on_scroll'
 import { NavBlackBackBar } from '../../widgets/nav/navblackbackbar'
 import { PagedList, PagedListView } from '../../widgets/paged_list'
 import { SupplyItem } from './fish_goods_item'
-import { AreaPanel, SeaCatePanel, SortPanel } from './fish_goods_panels'
+import { AreaPanel, type HallPanelsState, SeaCatePanel, SortPanel } from './fish_goods_panels'
 import {
   type HallTab,
   hallQuery,
@@ -51,7 +51,7 @@ export const SEARCH_MAX_LENGTH = 20
  * sends the current filters; a change of filter or keyword empties the list and loads page 1,
  * and replies of the loads it superseded are dropped.
  */
-export class FishGoodsMainPageState extends PageState {
+export class FishGoodsMainPageState extends PageState implements HallPanelsState {
   readonly _searchController = new TextController()
   /** The keyword sent: the field's text, trimmed; applied by the next load. */
   _content = ''

@@ -1,12 +1,35 @@
 import type { ReactNode } from 'react'
-import type { FishGoodsMainPageState } from './fish_goods_main'
+import type { Fish, FishCate } from '../../models/fish_list'
+import type { Cdata, Pdata } from '../../models/supply_area'
 import {
   ALL_LEFT_TEXT,
   isCurrentSort,
+  type RegionChoice,
   regionEntries,
   SORT_OPTIONS,
+  type SortOption,
+  type SpeciesChoice,
   speciesChips,
 } from './hall_filters'
+
+/** What the panels show of the hall's state and the choices they hand back to it. */
+export interface HallPanelsState {
+  readonly _sortTitle: string
+  readonly _regionCode: string
+  readonly _fishCode: string
+  readonly _areaList: readonly Pdata[]
+  readonly _selectedArea: Pdata | undefined
+  readonly _fishCateList: readonly FishCate[]
+  readonly _selectedFishCate: FishCate | undefined
+  _areaRightList(): readonly Cdata[]
+  _fishRightList(): readonly Fish[]
+  _closeOpenPanel(): void
+  _chooseSort(option: SortOption): void
+  _chooseArea(area: Pdata | undefined): void
+  _chooseRegion(choice: RegionChoice): void
+  _chooseFishCate(cate: FishCate | undefined): void
+  _chooseSpecies(choice: SpeciesChoice): void
+}
 
 // The hall's three filter panels, each over the list on the half-transparent backdrop. A tap on
 // the backdrop closes the panel; a tap inside its box that hits no entry does nothing.
@@ -16,7 +39,7 @@ function Backdrop({
   testId,
   children,
 }: {
-  state: FishGoodsMainPageState
+  state: HallPanelsState
   testId: string
   children: ReactNode
 }) {
@@ -73,7 +96,7 @@ function LeftItem({
 }
 
 /** The price-order panel: three options at the top of the list area. */
-export function SortPanel({ state }: { state: FishGoodsMainPageState }) {
+export function SortPanel({ state }: { state: HallPanelsState }) {
   return (
     <Backdrop state={state} testId="supply.hall.sort">
       <div className="hall-sort">
@@ -98,7 +121,7 @@ export function SortPanel({ state }: { state: FishGoodsMainPageState }) {
 }
 
 /** The region panel (`_areaWidget`): provinces on the left, the whole province and its cities on the right. */
-export function AreaPanel({ state }: { state: FishGoodsMainPageState }) {
+export function AreaPanel({ state }: { state: HallPanelsState }) {
   const entries = regionEntries(state._selectedArea, state._areaRightList(), state._regionCode)
   return (
     <Backdrop state={state} testId="supply.hall.area">
@@ -141,7 +164,7 @@ export function AreaPanel({ state }: { state: FishGoodsMainPageState }) {
 }
 
 /** The species panel (`_seaCateWidget`): categories on the left, the species chips on the right. */
-export function SeaCatePanel({ state }: { state: FishGoodsMainPageState }) {
+export function SeaCatePanel({ state }: { state: HallPanelsState }) {
   const chips = speciesChips(state._selectedFishCate, state._fishRightList(), state._fishCode)
   return (
     <Backdrop state={state} testId="supply.hall.cate">

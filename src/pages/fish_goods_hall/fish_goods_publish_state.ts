@@ -1,4 +1,3 @@
-import { createElement } from 'react'
 import { AppNavigator } from '../../common/app_navigator'
 import type { DictObj } from '../../models/dict_obj'
 import type { Bank } from '../../models/fish_bank_list'
@@ -469,11 +468,7 @@ export class FishGoodsPublishPageState
             role: 'destructive',
             onTap: () => {
               closeForm()
-              void AppNavigator.push(() =>
-                import('../mine/my_supply_publish').then(({ MySupplyPublishPage }) =>
-                  createElement(MySupplyPublishPage),
-                ),
-              )
+              void AppNavigator.pushMySupplies()
             },
           },
         ]

@@ -232,11 +232,7 @@ export async function closeAfterBind(
   showDetail: boolean,
 ): Promise<void> {
   if (showDetail) {
-    await AppNavigator.push(() =>
-      import('./mine_bank_sub_detail').then(({ MineBankSubDetailPage }) => (
-        <MineBankSubDetailPage accountType={AccountType.SH_BANK} />
-      )),
-    )
+    await AppNavigator.pushBankSubAccount(AccountType.SH_BANK)
   }
   await AppNavigator.removePagesOf(pages)
 }
