@@ -16,6 +16,7 @@ import {
   serveWebPages,
   settledOn,
   settledStack,
+  tapAction,
   test,
   toTabFrame,
 } from './fixtures.ts'
@@ -722,7 +723,7 @@ for (const speed of SPEEDS) {
     // A second dialog would be on its way in before the first one has settled.
     await settledStack(page)
     await expect(page.locator('ion-alert')).toHaveCount(1)
-    await dialog.getByRole('button', { name: '去开户' }).click()
+    await tapAction(dialog, '去开户')
     expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
     await expect(page.locator('ion-alert')).toHaveCount(0)
   })
