@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, demoUserRecord, expect } from './fixtures.ts'
+import { atRest, demoUserRecord, expect, tapAction } from './fixtures.ts'
 
 // Shared steps of the account pages' browser tests.
 
@@ -110,7 +110,7 @@ export async function pickFromAlbum(
   const chooser = page.waitForEvent('filechooser')
   await sheet.getByRole('button', { name: '从相册选取' }).click()
   if (!options.explained) {
-    await page.getByTestId('permission.explanation').getByRole('button', { name: '同意' }).click()
+    await tapAction(page.getByTestId('permission.explanation'), '同意')
   }
   await (await chooser).setFiles([
     { name, mimeType: 'image/png', buffer: options.buffer ?? PNG_1PX },

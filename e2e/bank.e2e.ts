@@ -6,7 +6,7 @@ import {
   tapMineEntry,
   toMineTab,
 } from './entries.ts'
-import { expect, lastToast, test, toTabFrame } from './fixtures.ts'
+import { atRest, expect, lastToast, tapAction, test, toTabFrame } from './fixtures.ts'
 
 // The bank road: card picker, adding a card, the bank pickers, opening a sub-account with the
 // bank's SMS code, the sub-account page with remittance verification, unbinding and withdrawal.
@@ -92,10 +92,7 @@ test('from the settlement accounts: add a card, pick head office and sub-branch,
   await expect(form.getByTestId('supply.order.bank.value')).toHaveText('请选择银行')
   await expect.poll(async () => (await requests(page, SETTLEMENT_LIST)).length).toBe(1)
   await form.getByTestId('supply.order.bank').click()
-  await page
-    .getByTestId('supply.order.open-account')
-    .getByRole('button', { name: '去开户' })
-    .click()
+  await tapAction(page.getByTestId('supply.order.open-account'), '去开户')
 
   // The card picker lists the cards not yet opened.
   const cards = await settled(page, 'bank.cards.page')
@@ -115,10 +112,10 @@ test('from the settlement accounts: add a card, pick head office and sub-branch,
   await page.getByTestId('bank.add.submit').click()
   const consent = page.getByTestId('bank.add.consent')
   await expect(consent).toContainText('您提供的信息将由我们进行保存。')
-  await consent.getByRole('button', { name: '同意' }).click()
+  await tapAction(consent, '同意')
   const done = page.getByTestId('bank.add.done')
   await expect(done).toContainText('银行卡添加成功')
-  await done.getByRole('button', { name: '返回' }).click()
+  await tapAction(done, '返回')
 
   // Back on the picker, which has reloaded: the new card is there.
   await settled(page, 'bank.cards.page')
@@ -294,6 +291,8 @@ test('unbinding with the bank code: too short sends nothing, a wrong code stays,
   const field = dialog.locator('input')
   await expect(field).toHaveAttribute('placeholder', '请输入验证码')
   await field.pressSequentially('123')
+  // An action takes a tap only once its dialog has come in all the way.
+  await atRest(dialog)
   await dialog.getByRole('button', { name: '确认解绑' }).click()
   await page.waitForTimeout(200)
   expect(await requests(page, '/svc-lss/migrate/shb/account/sms/verify')).toHaveLength(0)
@@ -309,8 +308,7 @@ test('unbinding with the bank code: too short sends nothing, a wrong code stays,
   await field.fill('')
   await field.pressSequentially(BANK_CODE)
   await page.screenshot({ path: 'test-results/screens/bank-unbind.png' })
-  await dialog.getByRole('button', { name: '确认解绑' }).click()
-  await expect(dialog).toHaveCount(0)
+  await tapAction(dialog, '确认解绑')
   await expect(toast(page)).toContainText('解绑提交成功,请稍后操作')
   await expect(detail.getByTestId(`bank.detail.card.${OPENED_CARD}`)).toHaveCount(0)
   const verify = await requests(page, '/svc-lss/migrate/shb/account/sms/verify')
@@ -335,8 +333,7 @@ test('an unbinding whose reload fails leaves the failure in its toast, not the n
       500,
     ),
   )
-  await dialog.getByRole('button', { name: '确认解绑' }).click()
-  await expect(dialog).toHaveCount(0)
+  await tapAction(dialog, '确认解绑')
   await expect(toast(page)).toHaveText('服务器内部错误。[500]')
   // The unbinding went through; the page keeps what it showed.
   expect(await requests(page, '/svc-lss/migrate/shb/account/sms/verify')).toHaveLength(1)
@@ -360,6 +357,7 @@ test('a refused copy in the remittance dialog says "复制失败" and keeps the 
   await detail.getByTestId(`bank.detail.card.${INACTIVE_CARD}.remit`).click()
   const dialog = page.getByTestId('bank.detail.remit')
   await expect(dialog).toContainText('户号：31683100003351234')
+  await atRest(dialog)
   await dialog.getByRole('button', { name: '复制并关闭' }).click()
   await expect(toast(page)).toHaveText('复制失败')
   await expect(dialog).toBeVisible()
@@ -407,6 +405,7 @@ test('the remittance verification shows the account to remit to; copying keeps t
   await expect(dialog).toContainText('温馨提示')
   await expect(dialog).toContainText('户号：31683100003351234')
   await expect(dialog).toContainText('打款金额：0.01')
+  await atRest(dialog)
   await page.screenshot({ path: 'test-results/screens/bank-remit.png' })
   await dialog.getByRole('button', { name: '复制并关闭' }).click()
   await expect(toast(page)).toContainText('复制成功')
@@ -414,8 +413,7 @@ test('the remittance verification shows the account to remit to; copying keeps t
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     '\n户名：澜舟集（舟山）供应链有限公司\n户号：31683100003351234\n支行：上海银行舟山分行\n打款金额：0.01',
   )
-  await dialog.getByRole('button', { name: '关闭', exact: true }).click()
-  await expect(dialog).toHaveCount(0)
+  await tapAction(dialog, '关闭')
 })
 
 test('the head-office picker pages up; a failed page is asked for again and the footer ends', async ({
@@ -547,8 +545,7 @@ test('adding a card: the rules answer in their order and a refused card changes 
   const agree = async () => {
     await page.getByTestId('bank.add.submit').click()
     const consent = page.getByTestId('bank.add.consent')
-    await consent.getByRole('button', { name: '同意' }).click()
-    await expect(consent).toHaveCount(0)
+    await tapAction(consent, '同意')
   }
   await add.getByTestId('bank.add.phone.field').fill('')
   await agree()
@@ -574,6 +571,6 @@ test('adding a card: the rules answer in their order and a refused card changes 
   await expect(page.getByTestId('bank.add.done')).toHaveCount(0)
   await expect(add.getByTestId('bank.add.card.field')).toHaveValue('6228480329876543210')
   await page.getByTestId('bank.add.submit').click()
-  await page.getByTestId('bank.add.consent').getByRole('button', { name: '拒绝' }).click()
+  await tapAction(page.getByTestId('bank.add.consent'), '拒绝')
   expect(await requests(page, '/svc-lss/bank/personal/create')).toHaveLength(1)
 })

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { agreed, atRest, boot, expect, lastToast, shownPicker, test } from './fixtures.ts'
+import {
+  agreed,
+  atRest,
+  boot,
+  expect,
+  lastToast,
+  shownPicker,
+  tapAction,
+  test,
+} from './fixtures.ts'
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/screens'
 
@@ -114,8 +123,7 @@ test('the photo gallery opens at the tapped picture and swipes', async ({ page }
   await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 })
   await page.mouse.up()
   await expect(title).toHaveText('3/5')
-  await page.getByTestId('photo.close').click()
-  await expect(page.getByTestId('photo.preview')).toHaveCount(0)
+  await tapAction(page.getByTestId('photo.preview'), page.getByTestId('photo.close'))
   await expect(page.getByTestId('gallery.page')).toBeVisible()
 })
 
@@ -131,7 +139,7 @@ test('a list picker opens at its row and hands back the chosen one', async ({ pa
     .locator('ion-picker-column-option', { hasText: '上海银行' })
     .click()
   await expect(activeOption(sheet, 0)).toHaveText('上海银行（尾号3377）')
-  await sheet.getByTestId('picker.confirm').click()
+  await tapAction(sheet, sheet.getByTestId('picker.confirm'))
   await expect(page.getByTestId('gallery.picker.result')).toHaveText('bank: 3 上海银行（尾号3377）')
 })
 
@@ -150,7 +158,7 @@ test('linked columns follow the earlier column and hand back all three', async (
     .click()
   await expect(activeOption(sheet, 1)).toHaveText('福州市')
   await expect(activeOption(sheet, 2)).toHaveText('连江县')
-  await sheet.getByTestId('picker.confirm').click()
+  await tapAction(sheet, sheet.getByTestId('picker.confirm'))
   await expect(page.getByTestId('gallery.picker.result')).toHaveText(
     'area: 1,0,0 福建省, 福州市, 连江县',
   )
@@ -165,7 +173,7 @@ test('the date picker opens at its day and a tap outside changes nothing', async
   await expect(activeOption(sheet, 1)).toHaveText('2')
   await expect(activeOption(sheet, 2)).toHaveText('29')
   await page.screenshot({ path: `${SHOTS}/component-picker-date.png` })
-  await sheet.getByTestId('picker.confirm').click()
+  await tapAction(sheet, sheet.getByTestId('picker.confirm'))
   await expect(page.getByTestId('gallery.picker.result')).toHaveText('date: 3,1,28 2024, 2, 29')
 
   await page.getByTestId('gallery.picker.time').click()
@@ -179,7 +187,7 @@ test('the date picker opens at its day and a tap outside changes nothing', async
   await page.getByTestId('gallery.picker.time-dialog').click()
   const dialog = await shownPicker(page, 'picker', 'dialog')
   await page.screenshot({ path: `${SHOTS}/component-picker-time-dialog.png` })
-  await dialog.getByTestId('picker.cancel').click()
+  await tapAction(dialog, dialog.getByTestId('picker.cancel'))
   await expect(page.getByTestId('gallery.picker.result')).toHaveText('time-dialog: cancel')
 })
 
@@ -194,7 +202,7 @@ test('the filter header opens its pickers and shows the choice', async ({ page }
     .getByTestId('picker.column.0')
     .locator('ion-picker-column-option', { hasText: '待收货' })
     .click()
-  await sheet.getByTestId('picker.confirm').click()
+  await tapAction(sheet, sheet.getByTestId('picker.confirm'))
   const cell = section(page, 'header').getByTestId('sub-header.cell.2').first()
   await expect(cell).toHaveText('待收货')
   await expect(cell).toHaveAttribute('data-set', 'true')
@@ -213,8 +221,7 @@ test('the in-page species picker leaves the page usable and searches', async ({ 
   await panel.getByTestId('gallery.fish.search.field').fill('蟹')
   await panel.getByTestId('gallery.fish.search.field').press('Enter')
   await expect(panel.getByTestId('fish.column.1').locator('.option-active')).toHaveText('梭子蟹')
-  await panel.getByTestId('fish.confirm').click()
-  await expect(panel).toHaveCount(0)
+  await tapAction(panel, panel.getByTestId('fish.confirm'))
   await expect(page.getByTestId('gallery.fish.text')).toHaveText('虾蟹类, 梭子蟹, 公蟹')
 })
 

@@ -6,6 +6,7 @@ import {
   laterStart,
   settledOn,
   signedIn,
+  tapAction,
   toTabFrame,
 } from './fixtures.ts'
 
@@ -66,7 +67,7 @@ export async function tapHomeEntry(page: Page, entry: HomeEntry): Promise<void> 
 export async function openScanner(page: Page, options: BootOptions = {}): Promise<void> {
   await toTabFrame(page, options)
   await page.getByTestId('home.page').getByTestId('nav.scan').first().click()
-  await page.getByTestId('permission.explanation').getByRole('button', { name: '同意' }).click()
+  await tapAction(page.getByTestId('permission.explanation'), '同意')
   await settledOn(page, 'scan.page')
 }
 

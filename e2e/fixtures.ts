@@ -201,6 +201,21 @@ export async function shownPicker(
   return sheet
 }
 
+/**
+ * Taps an action of a dialog or sheet that closes it (a button of that name, or the given control)
+ * once the overlay has come to rest, then waits until it has gone. A tap on an action while its
+ * dialog is still coming in does nothing, and while a dialog or sheet is closing a tap on the page
+ * below opens nothing (one tap, one effect): whatever the test taps next comes after this.
+ */
+export async function tapAction(overlay: Locator, action: string | Locator): Promise<void> {
+  const control =
+    typeof action === 'string' ? overlay.getByRole('button', { name: action, exact: true }) : action
+  // An action takes a tap only once its dialog has come in all the way.
+  await atRest(overlay)
+  await control.click()
+  await expect(overlay).toHaveCount(0)
+}
+
 /** Store entries of a later start: the agreement given and the guide finished. */
 export const laterStart = { ...agreed, const_guide_flag: 'false' }
 

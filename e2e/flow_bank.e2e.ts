@@ -14,7 +14,7 @@ import {
   tapHomeEntry,
   tapMineEntry,
 } from './entries.ts'
-import { expect, settledStack, test, toTabFrame } from './fixtures.ts'
+import { expect, settledStack, tapAction, test, toTabFrame } from './fixtures.ts'
 
 // The road from the seafood order form's "BANK_CLEAR" to a bank sub-account and back: a buyer
 // without an opened sub-account is sent to open one ("去开户"), adds a card, picks the head office
@@ -92,6 +92,9 @@ async function toOrderForm(page: Page): Promise<void> {
 test('without a sub-account, "去开户" opens one and the order form then orders with it', async ({
   page,
 }) => {
+  // Twenty pages come and go, each waited for until it has settled: about 28 s on an idle
+  // machine, with no room left in the usual 30 s.
+  test.setTimeout(60_000)
   await toTabFrame(page, { store: signedInLater() })
   await withoutSubAccount(page)
   await toOrderForm(page)
@@ -107,7 +110,7 @@ test('without a sub-account, "去开户" opens one and the order form then order
   await form.getByTestId('supply.order.bank').click()
   const dialog = page.getByTestId('supply.order.open-account')
   await expect(dialog).toContainText('无结算账户，是否去开户')
-  await dialog.getByRole('button', { name: '去开户' }).click()
+  await tapAction(dialog, '去开户')
   expect(await settledStack(page)).toEqual([
     'tab.frame',
     'supply.hall.page',
@@ -125,10 +128,10 @@ test('without a sub-account, "去开户" opens one and the order form then order
   const add = page.getByTestId('bank.add.page')
   await typeInto(add.getByTestId('bank.add.card.field'), NEW_CARD_NUMBER)
   await page.getByTestId('bank.add.submit').click()
-  await page.getByTestId('bank.add.consent').getByRole('button', { name: '同意' }).click()
+  await tapAction(page.getByTestId('bank.add.consent'), '同意')
   const done = page.getByTestId('bank.add.done')
   await expect(done).toContainText('银行卡添加成功')
-  await done.getByRole('button', { name: '返回' }).click()
+  await tapAction(done, '返回')
   expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
   const newId = await page.evaluate(
     (n) =>
@@ -193,8 +196,7 @@ test('without a sub-account, "去开户" opens one and the order form then order
   const picker = page.locator('ion-modal.picker-sheet.show-modal')
   await expect(picker.getByTestId('supply.order.bank.picker.confirm')).toBeVisible()
   await expect(picker.locator('ion-picker-column-option')).toHaveText(['中国工商银行（尾号0001）'])
-  await picker.getByTestId('supply.order.bank.picker.confirm').click()
-  await expect(page.locator('ion-modal.picker-sheet.show-modal')).toHaveCount(0)
+  await tapAction(picker, picker.getByTestId('supply.order.bank.picker.confirm'))
 
   // The order goes through with it.
   await typeInto(form.getByTestId('supply.order.quantity.field'), '10')
@@ -205,10 +207,7 @@ test('without a sub-account, "去开户" opens one and the order form then order
   expect(order).toContain(`"payMethod":"BANK_CLEAR"`)
   expect(order).toContain(`"buyerBankId":"${newId}"`)
   expect(order).toContain(`"bankAccount":"${NEW_CARD_NUMBER}"`)
-  await page
-    .getByTestId('supply.order.success')
-    .getByRole('button', { name: '查看订单详情' })
-    .click()
+  await tapAction(page.getByTestId('supply.order.success'), '查看订单详情')
   expect(await settledStack(page)).toEqual([
     'tab.frame',
     'supply.hall.page',
@@ -247,10 +246,10 @@ test('an opening that waits for its remittance is offered as not activated and l
   await expect(picker.locator('ion-picker-column-option')).toHaveText([
     '【未激活】中国农业银行（尾号3210）',
   ])
-  await picker.getByTestId('supply.order.bank.picker.confirm').click()
+  await tapAction(picker, picker.getByTestId('supply.order.bank.picker.confirm'))
   const dialog = page.getByTestId('supply.order.open-account')
   await expect(dialog).toContainText('无结算账户，是否去开户')
-  await dialog.getByRole('button', { name: '关闭' }).click()
+  await tapAction(dialog, '关闭')
   await expect(form.getByTestId('supply.order.bank.value')).toHaveText('请选择银行')
 })
 
@@ -268,22 +267,19 @@ test('an unverified user is sent from the card picker through identity verificat
   )
   await expect(form.getByTestId('supply.order.bank.value')).toHaveText('请选择银行')
   await form.getByTestId('supply.order.bank').click()
-  await page
-    .getByTestId('supply.order.open-account')
-    .getByRole('button', { name: '去开户' })
-    .click()
+  await tapAction(page.getByTestId('supply.order.open-account'), '去开户')
   expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
   await expect(page.getByTestId('bank.cards.empty')).toHaveText('暂无可用银行卡,右上角添加')
 
   // The identity gate stops the user and leads to the verification.
   await page.getByTestId('bank.cards.add').click()
-  await page.getByTestId('identity.gate').getByRole('button', { name: '去认证' }).click()
+  await tapAction(page.getByTestId('identity.gate'), '去认证')
   expect((await settledStack(page)).at(-1)).toBe('mine.identify.page')
   await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png')
   await expect(page.getByTestId('identify.name')).toHaveText('王海洋')
   await pickFromAlbum(page, 'identify.emblem', 'idcard_back.png', { explained: true })
   await page.getByTestId('identify.submit').click()
-  await page.getByTestId('identify.consent').getByRole('button', { name: '同意' }).click()
+  await tapAction(page.getByTestId('identify.consent'), '同意')
   expect(await settledStack(page)).toEqual([
     'tab.frame',
     'supply.hall.page',
@@ -303,8 +299,8 @@ test('an unverified user is sent from the card picker through identity verificat
   await expect(add.getByTestId('bank.add.phone.field')).toHaveValue(UNVERIFIED_PHONE)
   await typeInto(add.getByTestId('bank.add.card.field'), NEW_CARD_NUMBER)
   await page.getByTestId('bank.add.submit').click()
-  await page.getByTestId('bank.add.consent').getByRole('button', { name: '同意' }).click()
-  await page.getByTestId('bank.add.done').getByRole('button', { name: '返回' }).click()
+  await tapAction(page.getByTestId('bank.add.consent'), '同意')
+  await tapAction(page.getByTestId('bank.add.done'), '返回')
   expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
   await expect(
     page.getByTestId('bank.cards.page').locator('[data-testid^="bank.cards.item."]'),

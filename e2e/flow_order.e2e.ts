@@ -7,7 +7,7 @@ import {
   tapHomeEntry,
   tapMineEntry,
 } from './entries.ts'
-import { expect, lastToast, settledStack, test, toTabFrame } from './fixtures.ts'
+import { expect, lastToast, settledStack, tapAction, test, toTabFrame } from './fixtures.ts'
 
 // The buyer's road across the seafood pages, as a user goes from the tab frame: home →
 // "渔货大厅", a supply's detail, the sign-in page when signed out, the order form, the success
@@ -91,7 +91,7 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   const dialog = page.getByTestId('supply.order.success')
   await expect(dialog).toContainText('下单成功')
   await page.screenshot({ path: `${SHOTS}/flow-order-success.png` })
-  await dialog.getByRole('button', { name: '查看订单详情' }).click()
+  await tapAction(dialog, '查看订单详情')
 
   // The form is gone and the new order's detail is on top of the supply's detail.
   expect(await settledStack(page)).toEqual([
@@ -154,10 +154,8 @@ test('signed out, from the hall to an order, its detail and "我买到的"', asy
   await page.getByTestId(`mine.orders.item.${orderId}.receipt`).click()
   const confirm = page.getByTestId('mine.orders.confirm')
   await expect(confirm).toContainText('是否确认收货!')
-  await confirm.getByRole('button', { name: '确认收货' }).click()
+  await tapAction(confirm, '确认收货')
   await expect(lastToast(page)).toContainText('确认收货成功')
-  // A tap while the question is still closing opens nothing: the user taps once it has gone.
-  await expect(confirm).toHaveCount(0)
   await expect(status).toHaveText('已完成')
   await page.screenshot({ path: `${SHOTS}/flow-order-received.png` })
   await expect(page.getByTestId(`mine.orders.item.${orderId}.receipt`)).toHaveCount(0)

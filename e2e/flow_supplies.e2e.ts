@@ -6,7 +6,7 @@ import {
   signedInLater,
   tapMineEntry,
 } from './entries.ts'
-import { expect, lastToast, settledStack, test } from './fixtures.ts'
+import { expect, lastToast, settledStack, tapAction, test } from './fixtures.ts'
 import { choose, dayParts, fillForm, openSheet } from './publish_steps.ts'
 
 // The seller's road across the seafood pages, from the tab frame: 我的 → "我发布的" opens a
@@ -79,7 +79,7 @@ test('the hall\'s "+" publishes a supply and "去我的发布" shows it among my
   await page.getByTestId('supply.publish.submit').click()
   const done = page.getByTestId('supply.publish.done')
   await expect(done).toContainText('鱼货发布成功，正在审核中')
-  await done.getByRole('button', { name: '去我的发布' }).click()
+  await tapAction(done, '去我的发布')
 
   // The form is gone; my supplies stand over the hall with the new supply first, in review.
   expect(await settledStack(page)).toEqual(['tab.frame', 'supply.hall.page', 'supply.mine.page'])

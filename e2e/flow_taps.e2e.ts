@@ -16,6 +16,7 @@ import {
   serveWebPages,
   settledOn,
   settledStack,
+  tapAction,
   test,
   toTabFrame,
 } from './fixtures.ts'
@@ -28,20 +29,42 @@ import {
 /** The gap between the two taps of a quick double tap. */
 const DOUBLE_TAP_GAP_MS = 60
 
+/** How the two taps reach the page. */
+type Input = 'touch' | 'queued'
+
+interface Speed {
+  name: string
+  /** How many times slower than this machine the page's CPU runs while the taps come in. */
+  slowdown: number
+  input: Input
+}
+
 /**
  * The speeds every double tap is tried at: this machine's, and a phone's CPU (four times slower,
  * as the scrolling benchmark runs it), where a page or dialog takes longer to come in under the
  * finger.
  */
-const SPEEDS = [
-  { name: '', slowdown: 1 },
-  { name: ' on a phone', slowdown: 4 },
-] as const
-type Speed = (typeof SPEEDS)[number]
+const SPEEDS: readonly Speed[] = [
+  { name: '', slowdown: 1, input: 'touch' },
+  { name: ' on a phone', slowdown: 4, input: 'touch' },
+]
 
 /**
- * Two taps of a finger on the middle of the target, as it shows now, 60 ms apart, with the app
- * running at `speed`.
+ * A low-end phone (eight times slower) still busy with what the first tap started when the second
+ * tap comes. The touches above are sent one after the other, each once the page has taken the one
+ * before, so the second never waits in line while the page is busy. A phone's input queue hands
+ * on a tap whatever the page is doing: here both taps are presses sent 60 ms apart without waiting
+ * for the page, which takes each in as soon as it can.
+ */
+const BUSY_PHONE: Speed = {
+  name: ' on a low-end phone still drawing the first opening',
+  slowdown: 8,
+  input: 'queued',
+}
+
+/**
+ * Two taps on the middle of the target, as it shows now, 60 ms apart, with the app running at
+ * `speed`.
  */
 async function doubleTap(page: Page, target: Locator, speed: Speed): Promise<void> {
   await expect(target).toBeVisible({ timeout: 15_000 })
@@ -55,12 +78,24 @@ async function doubleTap(page: Page, target: Locator, speed: Speed): Promise<voi
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
+  // Sent without waiting for the page: each is handed on as soon as the page takes input.
+  const press = () =>
+    (['mousePressed', 'mouseReleased'] as const).map((type) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }),
+    )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed.slowdown })
   try {
-    await touch()
-    // Part of the gesture: the second tap of a quick double tap comes this much later.
-    await page.waitForTimeout(DOUBLE_TAP_GAP_MS)
-    await touch()
+    if (speed.input === 'touch') {
+      await touch()
+      // Part of the gesture: the second tap of a quick double tap comes this much later.
+      await page.waitForTimeout(DOUBLE_TAP_GAP_MS)
+      await touch()
+    } else {
+      const first = press()
+      await page.waitForTimeout(DOUBLE_TAP_GAP_MS)
+      // Both presses have been handled once these settle.
+      await Promise.all([...first, ...press()])
+    }
   } finally {
     // Both taps are in: what they do is decided; the rest runs at this machine's speed.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -199,6 +234,12 @@ interface Row {
   opens: Opens
   /** A backend path the opening asks for exactly once; one ending in "/" is a path's beginning. */
   loads?: string
+  /**
+   * The opening covers its target within a few milliseconds of the tap, so a second tap reaches
+   * the target again only when it was already waiting while the page was busy with the first: it
+   * is tried on a busy low-end phone as well.
+   */
+  drawnAtOnce?: true
 }
 
 const mineTab = (page: Page) => page.getByTestId('mine.page')
@@ -285,6 +326,7 @@ const rows: Row[] = [
     reach: openNotices,
     target: (page) => page.getByTestId('msg.item.0'),
     opens: { page: 'msg.detail.page' },
+    drawnAtOnce: true,
   },
   {
     name: 'a news notice of "消息通知"',
@@ -378,12 +420,14 @@ const rows: Row[] = [
     target: (page) => page.getByTestId('mine.oil.item.0'),
     opens: { page: 'oil.detail.page' },
     loads: '/svc-oil/client/order/detail',
+    drawnAtOnce: true,
   },
   {
     name: '"点击查看" of the fuel order detail',
     reach: (page) => openOilOrder(page, DELIVERED_OIL_ORDER),
     target: (page) => page.getByTestId('oil.detail.usage.voucher.open'),
     opens: GALLERY,
+    drawnAtOnce: true,
   },
 
   {
@@ -440,6 +484,7 @@ const rows: Row[] = [
     reach: (page) => openShip(page, SHIP_WITH_PHOTOS),
     target: (page) => page.getByTestId('ship.detail.photo.0'),
     opens: GALLERY,
+    drawnAtOnce: true,
   },
   {
     name: '"新增" of the vessel record',
@@ -515,12 +560,14 @@ const rows: Row[] = [
     reach: openProfile,
     target: (page) => page.getByTestId('profile.avatar'),
     opens: ACTION_SHEET,
+    drawnAtOnce: true,
   },
   {
     name: 'the nickname row of the profile',
     reach: openProfile,
     target: (page) => page.getByTestId('profile.nickname'),
     opens: ALERT,
+    drawnAtOnce: true,
   },
   {
     name: '"修改密码" of the profile',
@@ -533,6 +580,7 @@ const rows: Row[] = [
     reach: openProfile,
     target: (page) => page.getByTestId('profile.destory'),
     opens: { page: 'destory.page' },
+    drawnAtOnce: true,
   },
   {
     name: '"退出登录" of the profile',
@@ -553,6 +601,7 @@ const rows: Row[] = [
     reach: openFeedbackWithShot,
     target: (page) => page.getByTestId('feedback.image.0'),
     opens: GALLERY,
+    drawnAtOnce: true,
   },
 
   // ---- seafood orders and supplies of the user
@@ -631,50 +680,55 @@ const rows: Row[] = [
   },
 ]
 
+const runs = [
+  ...SPEEDS.flatMap((speed) => rows.map((row) => ({ row, speed }))),
+  ...rows.filter((row) => row.drawnAtOnce).map((row) => ({ row, speed: BUSY_PHONE })),
+]
+
+for (const { row, speed } of runs) {
+  test(`a double tap${speed.name} on ${row.name} opens it once`, async ({ page }) => {
+    const webLoads = await serveWebPages(page)
+    await row.reach(page)
+    const stack = await settledStack(page)
+    const calls = (await backendCalls(page)).length
+    const webBefore = webLoads.length
+    await doubleTap(page, row.target(page), speed)
+
+    const opens = row.opens
+    if ('page' in opens) {
+      // One page more, and it is the one opened.
+      const opened = top(page).getByTestId(opens.page).first()
+      await expect(opened).toBeAttached({ timeout: 15_000 })
+      const after = await settledStack(page)
+      expect(after.slice(0, -1)).toEqual(stack)
+      await expect(top(page).getByTestId(opens.page).first()).toBeVisible()
+    } else {
+      await expect(page.locator(opens.overlay).first()).toBeVisible()
+      // A second one would be on its way in before the first one has settled.
+      expect(await settledStack(page)).toEqual(stack)
+      await expect(page.locator(opens.overlay)).toHaveCount(1)
+    }
+
+    // The requests of one opening: no request sent twice, a web page loaded once.
+    const sent = (await backendCalls(page)).slice(calls)
+    const twice = sent.filter((call, i) => sent.indexOf(call) !== i)
+    expect(twice).toEqual([])
+    if (row.loads) {
+      const loads = row.loads
+      const asked = sent
+        .map(pathOf)
+        .filter((path) => (loads.endsWith('/') ? path.startsWith(loads) : path === loads))
+      expect(asked).toHaveLength(1)
+    }
+    if ('page' in opens && opens.page === 'web.page') {
+      await expect.poll(() => webLoads.length).toBeGreaterThan(webBefore)
+      await settledStack(page)
+      expect(webLoads.length - webBefore).toBe(1)
+    }
+  })
+}
+
 for (const speed of SPEEDS) {
-  for (const row of rows) {
-    test(`a double tap${speed.name} on ${row.name} opens it once`, async ({ page }) => {
-      const webLoads = await serveWebPages(page)
-      await row.reach(page)
-      const stack = await settledStack(page)
-      const calls = (await backendCalls(page)).length
-      const webBefore = webLoads.length
-      await doubleTap(page, row.target(page), speed)
-
-      const opens = row.opens
-      if ('page' in opens) {
-        // One page more, and it is the one opened.
-        const opened = top(page).getByTestId(opens.page).first()
-        await expect(opened).toBeAttached({ timeout: 15_000 })
-        const after = await settledStack(page)
-        expect(after.slice(0, -1)).toEqual(stack)
-        await expect(top(page).getByTestId(opens.page).first()).toBeVisible()
-      } else {
-        await expect(page.locator(opens.overlay).first()).toBeVisible()
-        // A second one would be on its way in before the first one has settled.
-        expect(await settledStack(page)).toEqual(stack)
-        await expect(page.locator(opens.overlay)).toHaveCount(1)
-      }
-
-      // The requests of one opening: no request sent twice, a web page loaded once.
-      const sent = (await backendCalls(page)).slice(calls)
-      const twice = sent.filter((call, i) => sent.indexOf(call) !== i)
-      expect(twice).toEqual([])
-      if (row.loads) {
-        const loads = row.loads
-        const asked = sent
-          .map(pathOf)
-          .filter((path) => (loads.endsWith('/') ? path.startsWith(loads) : path === loads))
-        expect(asked).toHaveLength(1)
-      }
-      if ('page' in opens && opens.page === 'web.page') {
-        await expect.poll(() => webLoads.length).toBeGreaterThan(webBefore)
-        await settledStack(page)
-        expect(webLoads.length - webBefore).toBe(1)
-      }
-    })
-  }
-
   test(`a double tap${speed.name} on "确认收货" opens nothing under the closing dialog, and the order shows done`, async ({
     page,
   }) => {
@@ -722,7 +776,7 @@ for (const speed of SPEEDS) {
     // A second dialog would be on its way in before the first one has settled.
     await settledStack(page)
     await expect(page.locator('ion-alert')).toHaveCount(1)
-    await dialog.getByRole('button', { name: '去开户' }).click()
+    await tapAction(dialog, '去开户')
     expect((await settledStack(page)).at(-1)).toBe('bank.cards.page')
     await expect(page.locator('ion-alert')).toHaveCount(0)
   })

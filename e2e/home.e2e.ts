@@ -8,6 +8,7 @@ import {
   requestsTo,
   serveWebPages,
   settledOn,
+  tapAction,
   test,
   toTabFrame,
 } from './fixtures.ts'
@@ -180,7 +181,7 @@ test('the scanner opens from the home tab behind its explanation, and a scanned 
   await page.getByTestId('nav.scan').first().click()
   const explanation = page.getByTestId('permission.explanation')
   await expect(explanation).toContainText('将使用您的相机或访问相册文件，以供扫码 或 拍照扫码使用')
-  await explanation.getByRole('button', { name: '同意' }).click()
+  await tapAction(explanation, '同意')
   await settledOn(page, 'scan.page')
 
   const png = await QRCode.toBuffer(target, { type: 'png', width: 360, margin: 4 })

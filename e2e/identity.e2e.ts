@@ -13,7 +13,7 @@ import {
   unverifiedSetup,
 } from './account_pages.ts'
 import { openFromHome, openFromMine, signedInLater, tapMineEntry, toMineTab } from './entries.ts'
-import { atRest, expect, lastToast, test } from './fixtures.ts'
+import { atRest, expect, lastToast, tapAction, test } from './fixtures.ts'
 
 // The identity verification, reached as a user meets it: the identity gate in front of the hall's
 // "+" (home → "渔货大厅"), and the Mine tab's "实名认证".
@@ -40,7 +40,7 @@ test('an unverified user goes from the gate through both card sides and consent 
   page,
 }) => {
   await meetGate(page)
-  await page.getByTestId('identity.gate').getByRole('button', { name: '去认证' }).click()
+  await tapAction(page.getByTestId('identity.gate'), '去认证')
   await settled(page, 'mine.identify.page')
 
   await expect(page.getByTestId('identify.phone')).toHaveText(UNVERIFIED_PHONE)
@@ -71,7 +71,7 @@ test('an unverified user goes from the gate through both card sides and consent 
   await expect(consent).toContainText('点击后您提供的信息将提供给e签宝，由其提供实名认证服务。')
   await atRest(consent)
   await page.screenshot({ path: 'test-results/screens/identify-consent.png' })
-  await consent.getByRole('button', { name: '同意' }).click()
+  await tapAction(consent, '同意')
 
   await settled(page, 'mine.identify.finish.page')
   await expect(page.getByTestId('identify.finish.name')).toHaveText('**洋')
@@ -131,7 +131,7 @@ for (const refusal of [
     page,
   }) => {
     await meetGate(page)
-    await page.getByTestId('identity.gate').getByRole('button', { name: '去认证' }).click()
+    await tapAction(page.getByTestId('identity.gate'), '去认证')
     await settled(page, 'mine.identify.page')
     await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png')
     await expect(page.getByTestId('identify.name')).toHaveText(HOLDER.name)
@@ -140,7 +140,7 @@ for (const refusal of [
 
     await answer(page, 'json', 'post', ADD_PATH, refusal.reply, refusal.status)
     await page.getByTestId('identify.submit').click()
-    await page.getByTestId('identify.consent').getByRole('button', { name: '同意' }).click()
+    await tapAction(page.getByTestId('identify.consent'), '同意')
     await expect(lastToast(page)).toContainText(refusal.toast)
     await page.screenshot({ path: `test-results/screens/identify-refused-${refusal.status}.png` })
     // The page and its readings stay; nothing is marked verified.
@@ -166,15 +166,12 @@ test('submitting asks for consent first, then for the sides in order; an oversiz
   await settled(page, 'mine.identify.page')
 
   await page.getByTestId('identify.submit').click()
-  await page.getByTestId('identify.consent').getByRole('button', { name: '拒绝' }).click()
-  await expect(page.getByTestId('identify.consent')).toHaveCount(0)
+  await tapAction(page.getByTestId('identify.consent'), '拒绝')
   await expect(page.locator('ion-toast.app-toast')).toHaveCount(0)
 
   await page.getByTestId('identify.submit').click()
-  await page.getByTestId('identify.consent').getByRole('button', { name: '同意' }).click()
+  await tapAction(page.getByTestId('identify.consent'), '同意')
   await expect(lastToast(page)).toContainText('请上传身份证人像面照片')
-  // A tap while the consent is still closing opens nothing: the user taps once it has gone.
-  await expect(page.getByTestId('identify.consent')).toHaveCount(0)
 
   const uploadsBefore = (await journal(page, '/blade-resource/oss/endpoint/put-file')).length
   await pickFromAlbum(page, 'identify.emblem', 'idcard_back.png', {
@@ -186,7 +183,7 @@ test('submitting asks for consent first, then for the sides in order; an oversiz
   await pickFromAlbum(page, 'identify.portrait', 'idcard_front.png', { explained: true })
   await expect(page.getByTestId('identify.name')).toHaveText(HOLDER.name)
   await page.getByTestId('identify.submit').click()
-  await page.getByTestId('identify.consent').getByRole('button', { name: '同意' }).click()
+  await tapAction(page.getByTestId('identify.consent'), '同意')
   await expect(lastToast(page)).toContainText('请上传身份证国徽面照片')
   expect(await journal(page, ADD_PATH)).toHaveLength(0)
 })

@@ -1,4 +1,4 @@
-import { boot, demoUserRecord, expect, signedIn, test } from './fixtures.ts'
+import { boot, demoUserRecord, expect, signedIn, tapAction, test } from './fixtures.ts'
 
 type Journal = Array<{ method: string; url: string; headers: Record<string, string>; body: string }>
 type Hook = { __demo: { journal: Journal; db: { sessions: Record<string, string> } } }
@@ -45,7 +45,7 @@ test('the identity gate stops an unverified user with its dialog, which leads to
   await expect(dialog).toContainText('信息还未认证，请先去认证')
   await page.screenshot({ path: 'test-results/screens/identity-gate.png' })
   await expect(page.getByTestId('gate.probe.gated.result')).toHaveText('未执行')
-  await dialog.getByRole('button', { name: '去认证' }).click()
+  await tapAction(dialog, '去认证')
   await expect(page.getByTestId('mine.identify.page')).toBeVisible()
 })
 
@@ -57,15 +57,12 @@ test('a permission explanation shows once per text and remembers consent', async
 
   await scan.click()
   await expect(explanation).toContainText('权限使用说明')
-  await explanation.getByRole('button', { name: '拒绝' }).click()
-  await expect(explanation).toHaveCount(0)
+  await tapAction(explanation, '拒绝')
   await expect(runs).toHaveText('已执行 0 次')
 
   await scan.click()
-  await page.getByTestId('permission.explanation').getByRole('button', { name: '同意' }).click()
+  await tapAction(page.getByTestId('permission.explanation'), '同意')
   await expect(runs).toHaveText('已执行 1 次')
-  // A tap while the explanation is still closing opens nothing: the user taps once it has gone.
-  await expect(explanation).toHaveCount(0)
 
   await scan.click()
   await expect(runs).toHaveText('已执行 2 次')
@@ -92,7 +89,7 @@ test('a picture picked through the sheet reaches the upload call with the signed
   await page.screenshot({ path: 'test-results/screens/picture-sheet.png' })
   await sheet.getByRole('button', { name: '从相册选取' }).click()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByTestId('permission.explanation').getByRole('button', { name: '同意' }).click()
+  await tapAction(page.getByTestId('permission.explanation'), '同意')
   await (await chooser).setFiles([
     { name: 'catch-1.png', mimeType: 'image/png', buffer: PNG_1PX },
     { name: 'catch-2.png', mimeType: 'image/png', buffer: PNG_1PX },

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { openFromMine } from './entries.ts'
-import { atRest, expect, lastToast, shownPicker, test } from './fixtures.ts'
+import { atRest, expect, lastToast, shownPicker, tapAction, test } from './fixtures.ts'
 
 // My fuel orders with their filters, and the vessel records with their sharing, from the Mine
 // tab's "我的油品" and "我的渔船".
@@ -114,7 +114,7 @@ test('the month, party and status filters send the exact queries and show the to
   await turnTo(s, 'mine.oil.month.picker', 0, '2024年')
   await turnTo(s, 'mine.oil.month.picker', 1, '2月')
   await page.screenshot({ path: `${SHOTS}/mine-oil-month.png` })
-  await s.getByTestId('mine.oil.month.picker.confirm').click()
+  await tapAction(s, s.getByTestId('mine.oil.month.picker.confirm'))
   await expect(page.getByTestId('sub-header.cell.0')).toHaveText('2024-02')
   await expect(page.getByTestId('sub-header.cell.0')).toHaveAttribute('data-open', 'false')
   await expect(items).toHaveCount(2)
@@ -132,7 +132,7 @@ test('the month, party and status filters send the exact queries and show the to
     s.getByTestId('mine.oil.party.picker.column.0').locator('.option-active'),
   ).toHaveText('个人')
   await turnTo(s, 'mine.oil.party.picker', 0, '公司')
-  await s.getByTestId('mine.oil.party.picker.confirm').click()
+  await tapAction(s, s.getByTestId('mine.oil.party.picker.confirm'))
   await expect(page.getByTestId('sub-header.cell.1')).toHaveText('公司')
   await expect(items).toHaveCount(1)
   await expect(page.getByTestId('mine.oil.item.0.party')).toHaveText('公司')
@@ -144,7 +144,7 @@ test('the month, party and status filters send the exact queries and show the to
   await page.getByTestId('sub-header.cell.2').click()
   s = await sheet(page, 'mine.oil.status.picker')
   await turnTo(s, 'mine.oil.status.picker', 0, '完成')
-  await s.getByTestId('mine.oil.status.picker.confirm').click()
+  await tapAction(s, s.getByTestId('mine.oil.status.picker.confirm'))
   await expect(page.getByTestId('sub-header.cell.2')).toHaveText('完成')
   await expect(page.getByTestId('mine.oil.total.count')).toHaveText('0')
   await expect(page.getByTestId('list.no-more')).toBeVisible()
@@ -153,7 +153,7 @@ test('the month, party and status filters send the exact queries and show the to
   )
   await page.getByTestId('sub-header.cell.2').click()
   s = await sheet(page, 'mine.oil.status.picker')
-  await s.getByTestId('mine.oil.status.picker.cancel').click()
+  await tapAction(s, s.getByTestId('mine.oil.status.picker.cancel'))
   await expect(page.getByTestId('sub-header.cell.2')).toHaveText('订单状态')
   await expect(items).toHaveCount(1)
   expect(query((await sentTo(page, LIST)).at(-1)?.url ?? '')).toBe(
@@ -209,7 +209,7 @@ async function pickFromAlbum(page: Page, names: string[]): Promise<void> {
   ])
   if (first === 'explanation') {
     await expect(explanation).toContainText('将访问您的相册或文件，上传渔船证件添加渔船使用')
-    await explanation.getByRole('button', { name: '同意' }).click()
+    await tapAction(explanation, '同意')
   }
   await (await chooser).setFiles(
     names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG_1PX })),
@@ -239,7 +239,7 @@ test('a vessel created with two document photos shows in the list and opens', as
   expect(body).toMatchObject({ id: '', shipCode: '浙岱渔07777', shipowner: '林海生', type: 0 })
   expect(body.shipDocument).toHaveLength(2)
   expect(create.body).toMatch(/"serialNo":\d{16},/)
-  await added.getByRole('button', { name: '返回' }).click()
+  await tapAction(added, '返回')
   await settled(page, 'mine.ship.page')
   // The list reloaded on the change and shows the new vessel first.
   await expect(cards).toHaveCount(4)
@@ -278,8 +278,7 @@ test('modifying saves with its id; sharing adds a member and the list below relo
   await dialog.getByTestId('ship.share.phone.field').pressSequentially('138-0580-9999')
   await expect(dialog.getByTestId('ship.share.phone.field')).toHaveValue('13805809999')
   await page.screenshot({ path: `${SHOTS}/ship-share-dialog.png` })
-  await dialog.getByTestId('ship.share.submit').click()
-  await expect(page.locator('ion-modal.ship-share-dialog.show-modal')).toHaveCount(0)
+  await tapAction(dialog, dialog.getByTestId('ship.share.submit'))
   await expect(page.getByTestId('ship.detail.share.member')).toHaveText([
     '林海波',
     '周大海',
@@ -291,8 +290,7 @@ test('modifying saves with its id; sharing adds a member and the list below relo
   // Opened again, the dialog is empty.
   await page.getByTestId('ship.detail.share.add').click()
   await expect(dialog.getByTestId('ship.share.name.field')).toHaveValue('')
-  await dialog.getByTestId('ship.share.close').click()
-  await expect(page.locator('ion-modal.ship-share-dialog.show-modal')).toHaveCount(0)
+  await tapAction(dialog, dialog.getByTestId('ship.share.close'))
 
   await page.getByTestId('ship.detail.page').getByTestId('nav.back').click()
   await settled(page, 'mine.ship.page')

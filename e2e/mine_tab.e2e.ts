@@ -7,7 +7,7 @@ import {
   UNVERIFIED_USER_ID,
   unverifiedRecord,
 } from './account_pages.ts'
-import { expect, lastToast, laterStart, signedIn, test, toTabFrame } from './fixtures.ts'
+import { expect, lastToast, laterStart, signedIn, tapAction, test, toTabFrame } from './fixtures.ts'
 
 // The Mine tab inside the tab frame: who is signed in, and the way into every personal page.
 
@@ -115,7 +115,7 @@ test('a nickname changed on the profile shows on the tab at once', async ({ page
   await expect(input).toBeFocused()
   await input.fill('')
   await input.pressSequentially('老林')
-  await page.getByTestId('profile.nickname.dialog').getByRole('button', { name: '确认' }).click()
+  await tapAction(page.getByTestId('profile.nickname.dialog'), '确认')
   await expect(page.getByTestId('profile.nickname.value')).toHaveText('老林')
   await backFrom(page, 'profile.page')
   await backOnMineTab(page)
@@ -137,7 +137,7 @@ test('a verification from the tab tip hides the tip without a reload', async ({ 
   await pickFromAlbum(page, 'identify.emblem', 'idcard_back.png', { explained: true })
   await expect(page.getByTestId('identify.validity')).not.toHaveText('--')
   await page.getByTestId('identify.submit').click()
-  await page.getByTestId('identify.consent').getByRole('button', { name: '同意' }).click()
+  await tapAction(page.getByTestId('identify.consent'), '同意')
   await settled(page, 'mine.identify.finish.page')
   await backFrom(page, 'mine.identify.finish.page')
   await backOnMineTab(page)
@@ -179,7 +179,7 @@ test('feedback sends its text with two screenshots and returns to the tab', asyn
   expect(body.content).toBe('扫码太慢，打开网页要等很久')
   expect(body.contact).toBe('13805801234')
   expect(body.imgUrl.split(',')).toHaveLength(2)
-  await done.getByRole('button', { name: '返回' }).click()
+  await tapAction(done, '返回')
   await backOnMineTab(page)
 })
 

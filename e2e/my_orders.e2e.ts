@@ -7,7 +7,7 @@ import {
   signedInLater,
   tapMineEntry,
 } from './entries.ts'
-import { atRest, expect, lastToast, shownPicker, test, toTabFrame } from './fixtures.ts'
+import { atRest, expect, lastToast, shownPicker, tapAction, test, toTabFrame } from './fixtures.ts'
 
 // The user's seafood orders, from the Mine tab's "我买到的" and "我卖出的", and the order detail.
 
@@ -109,7 +109,7 @@ test('the bought orders filter by month, a leap February up to the 29th, and by 
     .click()
   // Confirmed once the wheels have turned to the tapped rows.
   await atRest(sheet)
-  await sheet.getByTestId('mine.orders.month.picker.confirm').click()
+  await tapAction(sheet, sheet.getByTestId('mine.orders.month.picker.confirm'))
   const monthCell = page.getByTestId('sub-header.cell.0')
   await expect(monthCell).toHaveText('2024-02')
   await expect(monthCell).toHaveAttribute('data-set', 'true')
@@ -135,7 +135,7 @@ test('the bought orders filter by month, a leap February up to the 29th, and by 
   )
   await status.locator('ion-picker-column-option', { hasText: '待收货' }).click()
   await atRest(status)
-  await status.getByTestId('mine.orders.status.picker.confirm').click()
+  await tapAction(status, status.getByTestId('mine.orders.status.picker.confirm'))
   await expect(page.getByTestId('sub-header.cell.1')).toHaveText('待收货')
   await expect(cards(page)).toHaveCount(2)
   expect((await listQueries(page)).at(-1)).toMatchObject({ status: '5', startTime: '' })
@@ -157,7 +157,7 @@ test('a closed filter picker leaves no open cell, and the other cell opens while
   const status = await openSheet(page, 'mine.orders.status.picker')
   await status.locator('ion-picker-column-option', { hasText: '待收货' }).click()
   await expect(status.locator('ion-picker-column-option.option-active')).toHaveText('待收货')
-  await status.getByTestId('mine.orders.status.picker.confirm').click()
+  await tapAction(status, status.getByTestId('mine.orders.status.picker.confirm'))
   await expect.poll(async () => (await listQueries(page)).length).toBe(2)
 
   // The reply is held: the header is already closed and the month cell answers a tap.
@@ -167,7 +167,7 @@ test('a closed filter picker leaves no open cell, and the other cell opens while
   await monthCell.click()
   await expect(monthCell).toHaveAttribute('data-open', 'true')
   const month = await openSheet(page, 'mine.orders.month.picker')
-  await month.getByTestId('mine.orders.month.picker.cancel').click()
+  await tapAction(month, month.getByTestId('mine.orders.month.picker.cancel'))
   await expect(monthCell).toHaveAttribute('data-open', 'false')
   await expect.poll(async () => (await listQueries(page)).length).toBe(3)
 
@@ -218,7 +218,7 @@ test('confirming receipt changes the status only after the backend agrees', asyn
   await button.click()
   const dialog = page.getByTestId('mine.orders.confirm')
   await expect(dialog).toContainText('是否确认收货!')
-  await dialog.getByRole('button', { name: '确认收货' }).click()
+  await tapAction(dialog, '确认收货')
   await expect(lastToast(page)).toContainText('卖家尚未发货，暂不能确认收货')
   await expect(statusText).toHaveText('待收货')
   await expect(button).toBeVisible()
@@ -226,7 +226,7 @@ test('confirming receipt changes the status only after the backend agrees', asyn
 
   await page.evaluate(() => (window as unknown as Hook).__demo.resetAnswers())
   await button.click()
-  await page.getByTestId('mine.orders.confirm').getByRole('button', { name: '确认收货' }).click()
+  await tapAction(page.getByTestId('mine.orders.confirm'), '确认收货')
   await expect(lastToast(page)).toContainText('确认收货成功')
   await expect(statusText).toHaveText('已完成')
   await expect(button).toHaveCount(0)
@@ -349,7 +349,7 @@ test('an order placed in the order form appears in the bought list and opens', a
   await form.getByTestId('supply.order.pay-type.IMMEDIATE').click()
   await form.getByTestId('supply.order.submit').click()
   const dialog = page.getByTestId('supply.order.success')
-  await dialog.getByRole('button', { name: '查看订单详情' }).click()
+  await tapAction(dialog, '查看订单详情')
   await settledOn(page, 'order.detail.page')
   await expect(page.getByTestId('order.detail.goods.0')).toContainText('湛江南美白对虾 速冻')
   await expect(page.getByTestId('order.detail.goods.0')).toContainText('x40')

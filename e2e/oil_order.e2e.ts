@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 import { openFromHome, openFromMine, signedInLater } from './entries.ts'
-import { atRest, demoUserRecord, expect, lastToast, shownPicker, test } from './fixtures.ts'
+import {
+  atRest,
+  demoUserRecord,
+  expect,
+  lastToast,
+  shownPicker,
+  tapAction,
+  test,
+} from './fixtures.ts'
 
 // The fuel hall from the home tab's "智慧加油", its order form, and a fuel order's detail from the
 // Mine tab's "我的油品", on the demo platform.
@@ -56,16 +64,14 @@ async function pickRow(page: Page, testId: string, text: string): Promise<void> 
   await expect(
     s.getByTestId(`${testId}.column.0`).locator('ion-picker-column-option.option-active'),
   ).toHaveText(text)
-  await s.getByTestId(`${testId}.confirm`).click()
-  await expect(page.locator('ion-modal.picker-sheet.show-modal')).toHaveCount(0)
+  await tapAction(s, s.getByTestId(`${testId}.confirm`))
 }
 
 /** Confirms the use-time dialog where it opens (now) and returns what the row shows. */
 async function pickUseTimeNow(page: Page): Promise<string> {
   await page.getByTestId('oil.order.time').click()
   const dialog = await shownPicker(page, 'oil.order.time.picker', 'dialog')
-  await dialog.getByTestId('oil.order.time.picker.confirm').click()
-  await expect(page.locator('ion-modal.picker-dialog.show-modal')).toHaveCount(0)
+  await tapAction(dialog, dialog.getByTestId('oil.order.time.picker.confirm'))
   const shown = (await page.getByTestId('oil.order.time').textContent()) ?? ''
   return shown.replace('›', '').trim()
 }

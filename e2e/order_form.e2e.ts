@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { type HallSupply, openOrderForm, orderFromHome, signedInLater } from './entries.ts'
-import { expect, lastToast, shownPicker, test, toTabFrame } from './fixtures.ts'
+import { expect, lastToast, shownPicker, tapAction, test, toTabFrame } from './fixtures.ts'
 
 // The seafood order form, opened as a buyer does: home → "渔货大厅" → a supply → "立即下单".
 
@@ -73,8 +73,7 @@ async function chooseCompany(page: Page, name: string): Promise<void> {
   await form(page).company.click()
   const sheet = await shownPicker(page, 'supply.order.company.picker')
   await sheet.locator('ion-picker-column-option', { hasText: name }).click()
-  await sheet.getByTestId('supply.order.company.picker.confirm').click()
-  await expect(page.locator('ion-modal.picker-sheet.show-modal')).toHaveCount(0)
+  await tapAction(sheet, sheet.getByTestId('supply.order.company.picker.confirm'))
   await expect(page.getByTestId('supply.order.company.value')).toHaveText(name)
 }
 
@@ -113,7 +112,7 @@ test('a person orders a member supply and lands on the new order', async ({ page
     /^\{"advancePayMoney":"","remark":"周三前到货","buyerBankId":"","outSerialNo":"\d{13}","payMethod":"OFFLINE","payType":"","quantity":20\.0,"supplyId":"1788800011122233302","userType":1,"bankAccount":"","buyerCompanyId":""\}$/,
   )
   await page.screenshot({ path: `${SHOTS}/order-form-success.png` })
-  await dialog.getByRole('button', { name: '查看订单详情' }).click()
+  await tapAction(dialog, '查看订单详情')
   await settledOn(page, 'order.detail.page')
   const orderId = await page.evaluate(
     () => (window as unknown as Hook).__demo.db.memberOrders.at(-1)?.order.id,
@@ -280,7 +279,7 @@ test('without an account, the bank row leads to opening one', async ({ page }) =
   const dialog = page.getByTestId('supply.order.open-account')
   await expect(dialog).toContainText('无结算账户，是否去开户')
   await page.screenshot({ path: `${SHOTS}/order-form-open-account.png` })
-  await dialog.getByRole('button', { name: '去开户' }).click()
+  await tapAction(dialog, '去开户')
   await settledOn(page, 'bank.cards.page')
   await expect(page.getByTestId('bank.cards.page').locator('ion-title')).toHaveText('选择银行卡')
 })

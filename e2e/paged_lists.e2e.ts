@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
 import { answer, type JournalEntry, journal } from './account_pages.ts'
 import { openFromHome, openFromMine, tapMineEntry, toMineTab } from './entries.ts'
-import { expect, laterStart, settledOn, shownPicker, test, toTabFrame } from './fixtures.ts'
+import {
+  expect,
+  laterStart,
+  settledOn,
+  shownPicker,
+  tapAction,
+  test,
+  toTabFrame,
+} from './fixtures.ts'
 import { dragToTop, dragUpUntil, pullDown } from './touch.ts'
 
 // Every paged list, dragged by the finger to its end ("没有咯（；´д｀）ゞ"), reloaded by the means
@@ -98,8 +106,7 @@ async function search(root: Locator, field: string, keyword: string): Promise<vo
 async function cancelFilter(page: Page, cell: number, picker: string): Promise<void> {
   await page.getByTestId(`sub-header.cell.${cell}`).click()
   const sheet = await shownPicker(page, picker)
-  await sheet.getByTestId(`${picker}.cancel`).click()
-  await expect(sheet).toHaveCount(0)
+  await tapAction(sheet, sheet.getByTestId(`${picker}.cancel`))
 }
 
 /** An order list of the Mine tab, reloaded by its status filter's cancel: every status again. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { answer, backFrom, journal, pickFromAlbum, settled, stored } from './account_pages.ts'
 import { openFromMine, signedInLater } from './entries.ts'
-import { atRest, demoUserRecord, expect, lastToast, test } from './fixtures.ts'
+import { atRest, demoUserRecord, expect, lastToast, tapAction, test } from './fixtures.ts'
 
 // The profile from the Mine tab (the user's name or avatar), its password and closing pages, and
 // what the tab shows after a change.
@@ -44,8 +44,7 @@ test('the nickname changes through its dialog and shows where the user is shown'
   await expect(input).toBeFocused()
   await input.fill('')
   await input.pressSequentially('老林')
-  await dialog.getByRole('button', { name: '取消' }).click()
-  await expect(dialog).toHaveCount(0)
+  await tapAction(dialog, '取消')
   await expect(page.getByTestId('profile.nickname.value')).toHaveText('海生')
 
   // What was typed and cancelled is still there; an eleventh character is not taken.
@@ -57,9 +56,8 @@ test('the nickname changes through its dialog and shows where the user is shown'
   await expect(input).toHaveValue('老林在舟山捕鱼三十年')
   await atRest(dialog)
   await page.screenshot({ path: 'test-results/screens/profile-nickname.png' })
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await tapAction(dialog, '确认')
   await expect(page.getByTestId('profile.nickname.value')).toHaveText('老林在舟山捕鱼三十年')
-  await expect(dialog).toHaveCount(0)
   expect((await storedUser(page))?.nick_name).toBe('老林在舟山捕鱼三十年')
   const [sent] = await journal(page, '/blade-user/app/update-nickname')
   expect(JSON.parse(sent.body)).toEqual({ nickname: '老林在舟山捕鱼三十年' })
@@ -151,9 +149,8 @@ test('sign-out: a refusal keeps the user; a confirmed one clears the user and th
   await page.evaluate(() =>
     (window as unknown as { __demo: { resetAnswers(): void } }).__demo.resetAnswers(),
   )
-  await dialog.getByRole('button', { name: '登出' }).click()
+  await tapAction(dialog, '登出')
   await backOnMineTab(page)
-  await expect(dialog).toHaveCount(0)
   await expect(page.getByTestId('mine.login')).toContainText('立即登录')
   // Not verified any more: the tab offers the verification again.
   await expect(page.getByTestId('mine.identify-tip')).toBeVisible()
@@ -333,9 +330,8 @@ test('the closing request asks for a reason, files it and shows its notice; the 
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
   await page.waitForTimeout(300)
   await expect(notice).toBeVisible()
-  await notice.getByRole('button', { name: '返回' }).click()
+  await tapAction(notice, '返回')
   await settled(page, 'profile.page')
-  await expect(notice).toHaveCount(0)
   expect(await storedUser(page)).not.toBeNull()
 })
 

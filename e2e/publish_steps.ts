@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { atRest, expect, shownPicker } from './fixtures.ts'
+import { atRest, expect, shownPicker, tapAction } from './fixtures.ts'
 
 // Steps of the supply publishing form that several browser tests take: pictures from the album,
 // the pickers, and a whole new supply.
@@ -48,7 +48,7 @@ export async function choose(
     }
     await expect(active(scope, testId, c)).toHaveText(text)
   }
-  await scope.getByTestId(`${testId}.confirm`).click()
+  await tapAction(scope, scope.getByTestId(`${testId}.confirm`))
 }
 
 export async function chooseInSheet(

@@ -6,6 +6,7 @@ import {
   lastToast,
   settledOn,
   settledStack,
+  tapAction,
   test,
   toTabFrame,
 } from './fixtures.ts'
@@ -166,7 +167,7 @@ for (const old of [
     await page.getByTestId('mine.page').getByTestId('mine.avatar').click()
     await settledOn(page, 'profile.page')
     await page.getByTestId('profile.signout').click()
-    await page.getByTestId('profile.signout.dialog').getByRole('button', { name: '登出' }).click()
+    await tapAction(page.getByTestId('profile.signout.dialog'), '登出')
     await settledOn(page, 'tab.frame')
     await expect(page.getByTestId('mine.login')).toContainText('立即登录')
 

@@ -9,7 +9,7 @@ import {
   tapMineEntry,
   toMineTab,
 } from './entries.ts'
-import { expect, settledOn, settledStack, test } from './fixtures.ts'
+import { expect, settledOn, settledStack, tapAction, test } from './fixtures.ts'
 import { fillForm } from './publish_steps.ts'
 
 // The results after a submission close only through their actions: the Android back key, as the
@@ -149,7 +149,7 @@ const rows: Row[] = [
       await settledOn(page, 'bank.add.page')
       await typeInto(page.getByTestId('bank.add.card.field'), NEW_CARD_NUMBER)
       await page.getByTestId('bank.add.submit').click()
-      await page.getByTestId('bank.add.consent').getByRole('button', { name: '同意' }).click()
+      await tapAction(page.getByTestId('bank.add.consent'), '同意')
     },
     dialog: 'bank.add.done',
     sends: '/svc-lss/bank/personal/create',
@@ -243,7 +243,7 @@ for (const row of rows) {
     await expect(dialog).toBeVisible()
     expect(await settledStack(page)).toEqual(stack)
 
-    await dialog.getByRole('button', { name: row.action, exact: true }).click()
+    await tapAction(dialog, row.action)
     await expect(page.locator('ion-alert')).toHaveCount(0)
     await row.after(page)
     expect(await sentTo(page, row.sends)).toBe(1)

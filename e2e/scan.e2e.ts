@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { openScanner } from './entries.ts'
-import { atRest, expect, settledStack, test } from './fixtures.ts'
+import { atRest, expect, settledStack, tapAction, test } from './fixtures.ts'
 
 // The scanner, opened from the home tab's scan button.
 
@@ -93,8 +93,7 @@ test('a camera that cannot start says so; a refused album offers the settings an
   const settings = page.getByTestId('system.setting')
   await expect(settings).toBeVisible()
   await expect(settings).toContainText('打开系统设置,允许访问')
-  await settings.getByRole('button', { name: '取消' }).click()
-  await expect(settings).toHaveCount(0)
+  await tapAction(settings, '取消')
 
   await page.evaluate(() => {
     ;(

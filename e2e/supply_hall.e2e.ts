@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { openFromHome } from './entries.ts'
-import { atRest, expect, lastToast, laterStart, signedIn, test } from './fixtures.ts'
+import { atRest, expect, lastToast, laterStart, signedIn, tapAction, test } from './fixtures.ts'
 
 // The supply hall and the supply detail over the demo platform, reached from the home tab.
 
@@ -328,18 +328,17 @@ test('the detail shows its pictures, opens the gallery at the tapped one and cop
   await page.screenshot({ path: 'test-results/screens/supply-detail.png' })
 
   // The second detail picture opens the gallery at the second of two.
+  const preview = page.getByTestId('photo.preview')
   await detail.getByTestId('supply.detail.pic.1').scrollIntoViewIfNeeded()
   await detail.getByTestId('supply.detail.pic.1').click()
   await expect(page.getByTestId('photo.preview')).toBeVisible()
   await expect(page.getByTestId('photo.preview')).toContainText('2/2')
-  await page.getByTestId('photo.preview').getByRole('button').first().click()
-  await expect(page.getByTestId('photo.preview')).toHaveCount(0)
+  await tapAction(preview, preview.getByRole('button').first())
 
   // A carousel slide opens the gallery at that slide.
   await detail.locator('.swiper-slide-active button').click()
   await expect(page.getByTestId('photo.preview')).toContainText('1/2')
-  await page.getByTestId('photo.preview').getByRole('button').first().click()
-  await expect(page.getByTestId('photo.preview')).toHaveCount(0)
+  await tapAction(preview, preview.getByRole('button').first())
 
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await detail.getByTestId('supply.detail.share').click()

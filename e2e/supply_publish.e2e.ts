@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { openFromHome, openFromMine, signedInLater } from './entries.ts'
-import { atRest, demoUserRecord, expect, lastToast, test } from './fixtures.ts'
+import { atRest, demoUserRecord, expect, lastToast, tapAction, test } from './fixtures.ts'
 import {
   active,
   addPictures,
@@ -121,7 +121,7 @@ test('a verified user publishes a supply that then shows in review among their s
   expect((body.bannerImg as string).split(',')).toHaveLength(2)
   expect((body.detailsImg as string).split(',')).toHaveLength(1)
 
-  await done.getByRole('button', { name: '去我的发布' }).click()
+  await tapAction(done, '去我的发布')
   await settled(page, 'supply.mine.page')
   const newId = await page.evaluate(
     () => (window as unknown as Hook).__demo.db.supplies.at(-1)?.detail.id ?? '',
@@ -199,8 +199,7 @@ test('the species picker searches by keyword inside the page, and other rows clo
   await expect(active(panel, 'supply.publish.fish', 2)).toHaveText('4两以上/只')
   await atRest(panel)
   await page.screenshot({ path: `${SHOTS}/supply-publish-species.png` })
-  await panel.getByTestId('supply.publish.fish.confirm').click()
-  await expect(panel).toHaveCount(0)
+  await tapAction(panel, panel.getByTestId('supply.publish.fish.confirm'))
   await expect(page.getByTestId('supply.publish.row.fish.text')).toHaveText(
     '蟹类, 梭子蟹, 4两以上/只',
   )
@@ -214,7 +213,7 @@ test('the species picker searches by keyword inside the page, and other rows clo
   await page.getByTestId('supply.publish.row.unit').click()
   await expect(panel).toHaveCount(0)
   const sheet = await openSheet(page)
-  await sheet.getByTestId('picker.cancel').click()
+  await tapAction(sheet, sheet.getByTestId('picker.cancel'))
   await expect(page.getByTestId('supply.publish.row.unit.text')).toHaveText('请选择计量单位')
 })
 
@@ -515,7 +514,7 @@ test('"+" of my supplies publishes a new supply that the list then shows', async
   const done = page.getByTestId('supply.publish.done')
   await expect(done).toContainText('鱼货发布成功，正在审核中')
   await expect(done.getByRole('button')).toHaveText(['返回'])
-  await done.getByRole('button', { name: '返回' }).click()
+  await tapAction(done, '返回')
   await settled(page, 'supply.mine.page')
   const newId = await page.evaluate(
     () => (window as unknown as Hook).__demo.db.supplies.at(-1)?.detail.id ?? '',
