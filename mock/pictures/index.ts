@@ -1,4 +1,4 @@
-import { seafood, seafoodLook } from './species'
+import { seafood, seafoodLook } from './seafood'
 
 // The demo picture host's pictures, drawn here by kind from the picture's path: the home tab's
 // posters with their title over a sea scene, its entry icons, supplies by species in the
