@@ -76,19 +76,22 @@ interface Row {
   after: (page: Page) => Promise<void>
 }
 
+/** Fills a new vessel record on "我的渔船" and submits it. */
+async function createVessel(page: Page): Promise<void> {
+  await openFromMine(page, 'mine.ships')
+  await page.getByTestId('mine.ship.add').click()
+  await settledOn(page, 'ship.detail.page')
+  await typeInto(page.getByTestId('ship.detail.code.field'), '浙岱渔07777')
+  await typeInto(page.getByTestId('ship.detail.owner.field'), '林海生')
+  await pickFromAlbum(page, 'ship.detail.photo.add', 'doc.png')
+  await expect(page.getByTestId('ship.detail.photo')).toHaveCount(1)
+  await page.getByTestId('ship.detail.submit').click()
+}
+
 const rows: Row[] = [
   {
     name: '"您已添加成功" after a new vessel',
-    submit: async (page) => {
-      await openFromMine(page, 'mine.ships')
-      await page.getByTestId('mine.ship.add').click()
-      await settledOn(page, 'ship.detail.page')
-      await typeInto(page.getByTestId('ship.detail.code.field'), '浙岱渔07777')
-      await typeInto(page.getByTestId('ship.detail.owner.field'), '林海生')
-      await pickFromAlbum(page, 'ship.detail.photo.add', 'doc.png')
-      await expect(page.getByTestId('ship.detail.photo')).toHaveCount(1)
-      await page.getByTestId('ship.detail.submit').click()
-    },
+    submit: createVessel,
     dialog: 'ship.detail.added',
     sends: '/svc-oil/client/ship/create',
     action: '返回',
@@ -100,16 +103,7 @@ const rows: Row[] = [
   },
   {
     name: '"继续添加" of "您已添加成功"',
-    submit: async (page) => {
-      await openFromMine(page, 'mine.ships')
-      await page.getByTestId('mine.ship.add').click()
-      await settledOn(page, 'ship.detail.page')
-      await typeInto(page.getByTestId('ship.detail.code.field'), '浙岱渔07777')
-      await typeInto(page.getByTestId('ship.detail.owner.field'), '林海生')
-      await pickFromAlbum(page, 'ship.detail.photo.add', 'doc.png')
-      await expect(page.getByTestId('ship.detail.photo')).toHaveCount(1)
-      await page.getByTestId('ship.detail.submit').click()
-    },
+    submit: createVessel,
     dialog: 'ship.detail.added',
     sends: '/svc-oil/client/ship/create',
     action: '继续添加',
