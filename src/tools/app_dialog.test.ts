@@ -125,6 +125,27 @@ describe('one dialog per tap', () => {
     expect(below).toHaveBeenCalledTimes(1)
   })
 
+  it('an action takes no tap that began before the dialog came in, though the page took it in after', async () => {
+    const onTap = vi.fn()
+    const fingerDown = performance.now()
+    const alert = await shown(
+      AppDialog.alert({ content: '是否确认收货!', actions: [{ text: '确认收货', onTap }] }),
+    )
+    const target = button(alert, '确认收货')
+    // The second tap of the double tap that opened it, taken in once the dialog showed.
+    const down = new PointerEvent('pointerdown', { bubbles: true })
+    Object.defineProperty(down, 'timeStamp', { value: fingerDown })
+    target.dispatchEvent(down)
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await settle()
+    expect(onTap).not.toHaveBeenCalled()
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1)
+    // A tap begun once it shows is its action.
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await vi.waitFor(() => expect(onTap).toHaveBeenCalledTimes(1))
+  })
+
   it('a result is closed only by its actions: not by the back action, not by a tap outside', async () => {
     const alert = await shown(
       AppDialog.result({ content: '您已添加成功', actions: [{ text: '返回' }] }),

@@ -48,9 +48,21 @@ export interface AlertOptions {
   cssClass?: string
 }
 
-/** Whether a dialog has come in all the way: its actions take taps only then. */
+/**
+ * Whether a dialog has come in all the way, and when: its actions take only the taps that began
+ * after it.
+ */
 interface Arrival {
   shown: boolean
+  at: number
+  /** Settles once the dialog has gone. */
+  gone: Promise<unknown>
+  /** The tap on an action that closes it holds the guard until it has gone. */
+  held: boolean
+}
+
+function takesTap(arrival: Arrival): boolean {
+  return arrival.shown && !OpenGuard.tapBeganBefore(arrival.at)
 }
 
 // A tap on an action while the dialog is still coming in (the second tap of the double tap that
@@ -63,12 +75,15 @@ function wire(actions: DialogAction[], arrival: Arrival) {
     role: a.role,
     cssClass: a.role === 'destructive' ? 'app-dialog-destructive' : undefined,
     handler: () => {
-      if (closing || !arrival.shown) return false
+      if (closing || !takesTap(arrival)) return false
       if (a.keepOpen) {
         a.onTap?.()
         return false
       }
       closing = true
+      // Held as this tap's, so what its action opens once the dialog has gone still opens.
+      arrival.held = true
+      OpenGuard.hold(arrival.gone)
       // Let the overlay close first, then act (an action may push a page) as part of this tap.
       if (a.onTap) setTimeout(OpenGuard.bind(a.onTap), 0)
       return true
@@ -91,13 +106,23 @@ async function presentGuarded<T extends Overlay>(
   create: (arrival: Arrival) => Promise<T>,
 ): Promise<T | undefined> {
   return OpenGuard.run(async () => {
-    const arrival: Arrival = { shown: false }
+    const arrival: Arrival = {
+      shown: false,
+      at: Number.POSITIVE_INFINITY,
+      gone: Promise.resolve(),
+      held: false,
+    }
     const overlay = await create(arrival)
-    void overlay.onWillDismiss().then(() => OpenGuard.hold(overlay.onDidDismiss()))
+    arrival.gone = overlay.onDidDismiss()
+    // Closed some other way (a tap outside, the back key, its caller).
+    void overlay.onWillDismiss().then(() => {
+      if (!arrival.held) OpenGuard.hold(arrival.gone)
+    })
     try {
       await overlay.present()
     } finally {
       arrival.shown = true
+      arrival.at = performance.now()
     }
     return overlay
   })
@@ -194,7 +219,7 @@ export const AppDialog = {
             text: a.text,
             role: a.role === 'destructive' ? ('destructive' as const) : undefined,
             handler: () => {
-              if (a.onTap && arrival.shown) setTimeout(OpenGuard.bind(a.onTap), 0)
+              if (a.onTap && takesTap(arrival)) setTimeout(OpenGuard.bind(a.onTap), 0)
               // The caller decides when the sheet closes.
               return false
             },

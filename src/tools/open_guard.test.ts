@@ -26,6 +26,25 @@ function fingerTap(el: Element): void {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
 }
 
+/**
+ * A finger's tap that a busy page takes in late: the finger went down at `began` (a
+ * `performance.now()` reading), and the page handles the tap only now.
+ */
+function lateFingerTap(el: Element, began: number): void {
+  const down = new PointerEvent('pointerdown', { bubbles: true })
+  Object.defineProperty(down, 'timeStamp', { value: began })
+  el.dispatchEvent(down)
+  el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+}
+
+function pageButton(onTap: () => void): HTMLButtonElement {
+  const el = document.createElement('button')
+  el.addEventListener('click', onTap)
+  document.body.append(el)
+  return el
+}
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -155,5 +174,57 @@ describe('one opening per tap', () => {
     await new Promise((r) => setTimeout(r, 5))
     await expect(later).resolves.toBe('opened')
     tapped.resolve()
+  })
+
+  describe('judges a tap by when the finger went down, not by when a busy page took it in', () => {
+    it.each([
+      {
+        name: 'a dialog was closing',
+        holdFor: (settled: Promise<unknown>) => {
+          button(() => OpenGuard.hold(settled)).tap()
+        },
+      },
+      {
+        name: "another tap's opening was on its way",
+        holdFor: (settled: Promise<unknown>) => {
+          button(() => void OpenGuard.run(() => settled)).tap()
+        },
+      },
+      {
+        name: "the app's own opening was on its way",
+        holdFor: (settled: Promise<unknown>) => {
+          void OpenGuard.run(() => settled)
+        },
+      },
+    ])('a tap begun while $name opens nothing; the next tap does', async ({ holdFor }) => {
+      const settled = deferred()
+      holdFor(settled.promise)
+      const fingerDown = performance.now()
+      settled.resolve()
+      await settled.promise
+      await new Promise((r) => setTimeout(r, 0))
+      expect(OpenGuard.busy).toBe(false)
+      const below = vi.fn(async () => {})
+      const el = pageButton(() => void OpenGuard.run(below))
+      lateFingerTap(el, fingerDown)
+      expect(below).not.toHaveBeenCalled()
+      fingerTap(el)
+      expect(below).toHaveBeenCalledTimes(1)
+    })
+
+    it('a tap begun after the last opening settled opens, however late the page takes it in', async () => {
+      const settled = deferred()
+      button(() => void OpenGuard.run(() => settled.promise)).tap()
+      settled.resolve()
+      await settled.promise
+      await new Promise((r) => setTimeout(r, 0))
+      const fingerDown = performance.now()
+      const below = vi.fn(async () => {})
+      lateFingerTap(
+        pageButton(() => void OpenGuard.run(below)),
+        fingerDown,
+      )
+      expect(below).toHaveBeenCalledTimes(1)
+    })
   })
 })
