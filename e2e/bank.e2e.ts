@@ -79,6 +79,8 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 test('from the settlement accounts: add a card, pick head office and sub-branch, open the sub-account', async ({
   page,
 }) => {
+  // Two pickers and four pages, each waited for until it has settled: a long flow.
+  test.slow()
   // None of the demo user's cards is opened as a settlement account yet: the form offers "去开户".
   await toTabFrame(page, { store: signedInLater() })
   await page.evaluate(() => {

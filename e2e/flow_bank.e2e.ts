@@ -256,6 +256,8 @@ test('an opening that waits for its remittance is offered as not activated and l
 test('an unverified user is sent from the card picker through identity verification and back to add a card', async ({
   page,
 }) => {
+  // Through identity verification and back, page by page: a long flow.
+  test.slow()
   await toTabFrame(page, { store: signedInLater(unverifiedRecord), setup: unverifiedSetup })
   await toOrderForm(page)
   // No company and no account: no reply redraws the form, which still shows its opening values.

@@ -59,6 +59,8 @@ async function signIn(page: Page): Promise<void> {
 }
 
 test('signed out, from the hall to an order, its detail and "我买到的"', async ({ page }) => {
+  // A dozen pages come and go, each waited for until it has settled: a long flow.
+  test.slow()
   await toTabFrame(page)
   await tapHomeEntry(page, '渔货大厅')
   expect(await settledStack(page)).toEqual(['tab.frame', 'supply.hall.page'])

@@ -69,6 +69,8 @@ test('signed out, the personal entries lead to sign-in, which returns to this ta
 })
 
 test('signed in, every personal page opens from the tab and comes back to it', async ({ page }) => {
+  // Every entry's page comes and goes, each waited for until it has settled: a long flow.
+  test.slow()
   await openMineTab(page, signedInLater)
   await expect(page.getByTestId('mine.user')).toHaveText('海生')
   await expect(page.getByTestId('mine.version')).toHaveText(/^V \d/)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { atRest, expect, shownPicker, tapAction } from './fixtures.ts'
+import { atRest, expect, shownPicker, tapAction, test } from './fixtures.ts'
 
 // Steps of the supply publishing form that several browser tests take: pictures from the album,
 // the pickers, and a whole new supply.
@@ -100,6 +100,9 @@ export async function addPictures(page: Page, section: 'main' | 'detail', names:
 
 /** Fills every required entry of a new form, with a deadline `offsetDays` from today. */
 export async function fillForm(page: Page, offsetDays = 1): Promise<void> {
+  // Two albums and five pickers, each sliding in and out: a test that fills the whole form is a
+  // long one on a slow machine, and gets the time of one.
+  test.slow()
   await addPictures(page, 'main', ['catch-1.png', 'catch-2.png'])
   await expect(page.getByTestId('supply.publish.main.tile')).toHaveCount(2)
   await addPictures(page, 'detail', ['detail-1.png'])

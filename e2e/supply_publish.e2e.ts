@@ -284,6 +284,8 @@ test('editing a supply prefills every field and saves it through update', async 
 test('the checks ask for each entry in order, and a deadline of today is refused', async ({
   page,
 }) => {
+  // The whole form is filled entry by entry, as long as a filled form.
+  test.slow()
   await openForm(page)
   const submit = page.getByTestId('supply.publish.submit')
   const field = (name: string) => page.getByTestId(`supply.publish.${name}.field`)
