@@ -12,7 +12,7 @@ import {
   test,
   toTabFrame,
 } from './fixtures.ts'
-import { touchDrag } from './touch.ts'
+import { swipeBanner, touchCancelled } from './touch.ts'
 
 const SHOTS = 'test-results/screens'
 const HOME_LISTS = [
@@ -162,12 +162,9 @@ test('a banner with a link code switches to the news tab; a web banner opens its
   await expect(page.getByTestId('news.page')).toBeVisible()
   await page.getByTestId('tab.bar.0').click()
   // The third banner is a web page: swipe back once from the first (the carousel loops).
-  const carousel = page.locator('.home-banner__swiper')
-  await carousel.evaluate((el) =>
-    (el as unknown as { swiper: { slidePrev(): void } }).swiper.slidePrev(),
-  )
+  await swipeBanner(page, 'right')
   await expect(active).toHaveAttribute('data-banner', '2')
-  await atRest(carousel)
+  await atRest(page.getByTestId('home.banner'))
   await active.click()
   await settledOn(page, 'web.page')
   await expect.poll(() => seen.at(-1)).toContain('/news/fishing-ban-2025')
@@ -176,9 +173,7 @@ test('a banner with a link code switches to the news tab; a web banner opens its
 /** Where each banner page's button lies while the carousel shows its first view. */
 type PageBoxes = Record<string, { x: number; y: number; width: number; height: number }>
 
-test('the banner carousel draws its first view where Swiper then lays it, and swipes by finger', async ({
-  page,
-}) => {
+test('the banner carousel draws its first view where Swiper then lays it', async ({ page }) => {
   // Noted on the page while the carousel shows the view it draws before Swiper runs on it.
   await page.addInitScript(() => {
     const w = window as unknown as { __firstView?: PageBoxes }
@@ -195,6 +190,11 @@ test('the banner carousel draws its first view where Swiper then lays it, and sw
   })
   await toTabFrame(page)
   const banner = page.getByTestId('home.banner')
+  await expect(banner).toHaveAttribute('data-live', 'false')
+  // The first touch sets Swiper up; one the system takes back moves nothing and taps nothing.
+  const box = await banner.boundingBox()
+  if (!box) throw new Error('no banner box')
+  await touchCancelled(page, { x: 187, y: box.y + box.height / 2 })
   await expect(banner).toHaveAttribute('data-live', 'true')
   await atRest(banner)
   const first = await page.evaluate(
@@ -227,16 +227,20 @@ test('the banner carousel draws its first view where Swiper then lays it, and sw
     'home.banner.1',
   ])
   expect(onScreen(first ?? {})).toEqual(onScreen(now))
+})
 
+test('a finger stroke on the banner carousel before anything set it up swipes it', async ({
+  page,
+}) => {
+  await toTabFrame(page)
+  const banner = page.getByTestId('home.banner')
+  await expect(banner).toHaveAttribute('data-live', 'false')
   const active = page.locator('.home-banner .swiper-slide-active button')
   await expect(active).toHaveAttribute('data-banner', '0')
-  const box = await banner.boundingBox()
-  if (!box) throw new Error('no banner box')
-  const y = box.y + box.height / 2
-  await touchDrag(page, { x: 300, y }, { x: 80, y }, 8)
+  await swipeBanner(page, 'left')
   await expect(active).toHaveAttribute('data-banner', '1')
   await atRest(banner)
-  await touchDrag(page, { x: 80, y }, { x: 300, y }, 8)
+  await swipeBanner(page, 'right')
   await expect(active).toHaveAttribute('data-banner', '0')
 })
 

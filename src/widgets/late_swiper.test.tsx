@@ -40,21 +40,17 @@ describe('useLateSwiper', () => {
     vi.useRealTimers()
   })
 
-  it('sets Swiper up once the frame that shows its markup has been drawn, not while drawing it', async () => {
+  it('leaves the drawn markup alone through frames and time until a touch comes', async () => {
     render(<Slides options={{ slidesPerView: 1 }} />)
     const el = screen.getByTestId('swiper')
+    await act(() => vi.advanceTimersToNextFrame())
+    await act(() => vi.advanceTimersByTimeAsync(10_000))
     expect(swiperOf(el)).toBeUndefined()
     expect(el).not.toHaveClass('swiper-initialized')
-    // The frame's callbacks run, and the frame is drawn, before Swiper starts.
-    await act(() => vi.advanceTimersToNextFrame())
-    expect(swiperOf(el)).toBeUndefined()
-    await act(() => vi.runOnlyPendingTimersAsync())
-    expect(swiperOf(el)).toBeDefined()
-    expect(el).toHaveClass('swiper-initialized')
-    expect(screen.getByTestId('holder')).toHaveAttribute('data-live', 'true')
+    expect(screen.getByTestId('holder')).toHaveAttribute('data-live', 'false')
   })
 
-  it('a touch before the first frame sets Swiper up inside that touch, so Swiper gets it', () => {
+  it('the first touch sets Swiper up inside that touch, so Swiper gets it; a second one starts no other', () => {
     const touchStart = vi.fn()
     render(<Slides options={{ slidesPerView: 1, on: { touchStart } }} />)
     const el = screen.getByTestId('swiper')
@@ -62,25 +58,20 @@ describe('useLateSwiper', () => {
     fireEvent.pointerDown(screen.getByTestId('slide.1'), { pointerType: 'touch', isPrimary: true })
     expect(swiperOf(el)).toBeDefined()
     expect(touchStart).toHaveBeenCalledTimes(1)
-    // The frame's own set-up then finds it running and starts no second one.
+    expect(el).toHaveClass('swiper-initialized')
+    expect(screen.getByTestId('holder')).toHaveAttribute('data-live', 'true')
     const running = swiperOf(el)
-    act(() => vi.runAllTimers())
+    fireEvent.pointerDown(screen.getByTestId('slide.2'), { pointerType: 'touch', isPrimary: true })
     expect(swiperOf(el)).toBe(running)
   })
 
-  it('a holder gone before its first frame sets nothing up; one gone later takes its Swiper down', async () => {
-    const before = render(<Slides options={{ slidesPerView: 1 }} />)
-    const unused = screen.getByTestId('swiper')
-    before.unmount()
-    await act(() => vi.runAllTimersAsync())
-    expect(swiperOf(unused)).toBeUndefined()
-
-    const later = render(<Slides options={{ slidesPerView: 1 }} />)
-    await act(() => vi.runAllTimersAsync())
+  it('takes its Swiper down when the holder goes', () => {
+    const view = render(<Slides options={{ slidesPerView: 1 }} />)
+    fireEvent.pointerDown(screen.getByTestId('slide.0'), { pointerType: 'touch', isPrimary: true })
     const running = swiperOf(screen.getByTestId('swiper'))
     expect(running).toBeDefined()
     expect(running?.destroyed).toBeFalsy()
-    later.unmount()
+    view.unmount()
     expect(running?.destroyed).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { flushSync } from 'react-dom'
 import Swiper from 'swiper'
 import type { SwiperOptions } from 'swiper/types'
@@ -14,11 +14,13 @@ export interface LateSwiper {
 }
 
 /**
- * A Swiper set up on markup the view has already drawn as its first view, once the frame that shows
- * it has been drawn, or at the first touch if that comes sooner. Swiper's set-up reads the layout,
- * which inside the first draw of a new page forces a layout of the whole page; afterwards it costs
- * only its own part. A touch sets it up at once, inside the touch's own event, so Swiper's listeners
- * on the slides still get that touch and a swipe that starts at once swipes.
+ * A Swiper set up on markup the view has already drawn as its first view, at the first touch.
+ * Swiper's set-up reads the layout, which while a new page is being drawn forces a layout of the
+ * whole page, and then lays out every slide: on a phone-slow CPU that is a task of a hundred
+ * milliseconds or more, which after the first frame still lands among the page's first replies.
+ * Until a finger comes nothing moves, so nothing is lost by waiting. The touch sets it up at once,
+ * inside the touch's own event, so Swiper's listeners on the slides still get that touch and the
+ * swipe it starts.
  */
 export function useLateSwiper(options: SwiperOptions): LateSwiper {
   const ref = useRef<HTMLDivElement | null>(null)
@@ -27,24 +29,11 @@ export function useLateSwiper(options: SwiperOptions): LateSwiper {
   // The options of the first draw hold; a new set of slides comes with a new holder.
   const first = useRef(options)
 
-  const start = useCallback((now: boolean) => {
+  const start = useCallback(() => {
     if (started.current) return
     started.current = true
-    if (now) flushSync(() => setLive(true))
-    else setLive(true)
+    flushSync(() => setLive(true))
   }, [])
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    // The frame is drawn once the animation frame's callbacks and its drawing are over.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => start(false), 0)
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
-  }, [start])
 
   useLayoutEffect(() => {
     const el = ref.current
@@ -58,7 +47,7 @@ export function useLateSwiper(options: SwiperOptions): LateSwiper {
   return {
     ref,
     live,
-    onPointerDownCapture: () => start(true),
-    onTouchStartCapture: () => start(true),
+    onPointerDownCapture: start,
+    onTouchStartCapture: start,
   }
 }
