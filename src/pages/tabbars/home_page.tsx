@@ -464,7 +464,15 @@ function BannerPages({ state, banners }: { state: HomePageState; banners: JsonOb
           {pages.map(({ item, index, copy }, at) => (
             <div
               key={`${index}.${copy}`}
-              className={`swiper-slide home-banner__slide${first && at === 0 ? ' swiper-slide-active' : ''}${first && loops && at === pages.length - 1 ? ' home-banner__slide--before' : ''}`}
+              className={`swiper-slide home-banner__slide${first && at === 0 ? ' swiper-slide-active' : ''}`}
+              style={
+                first
+                  ? {
+                      width: `${BANNER_PAGE_WIDTH * 100}%`,
+                      order: loops && at === pages.length - 1 ? -1 : undefined,
+                    }
+                  : undefined
+              }
             >
               <button
                 type="button"
