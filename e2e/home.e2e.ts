@@ -12,7 +12,7 @@ import {
   test,
   toTabFrame,
 } from './fixtures.ts'
-import { swipeBanner, touchCancelled } from './touch.ts'
+import { swipeBanner } from './touch.ts'
 
 const SHOTS = 'test-results/screens'
 const HOME_LISTS = [
@@ -170,71 +170,9 @@ test('a banner with a link code switches to the news tab; a web banner opens its
   await expect.poll(() => seen.at(-1)).toContain('/news/fishing-ban-2025')
 })
 
-/** Where each banner page's button lies while the carousel shows its first view. */
-type PageBoxes = Record<string, { x: number; y: number; width: number; height: number }>
-
-test('the banner carousel draws its first view where Swiper then lays it', async ({ page }) => {
-  // Noted on the page while the carousel shows the view it draws before Swiper runs on it.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __firstView?: PageBoxes }
-    new MutationObserver(() => {
-      const banner = document.querySelector('.home-banner[data-live="false"]')
-      if (!banner) return
-      const boxes: PageBoxes = {}
-      for (const b of banner.querySelectorAll<HTMLElement>('[data-testid^="home.banner."]')) {
-        const r = b.getBoundingClientRect()
-        boxes[b.dataset.testid ?? ''] = { x: r.x, y: r.y, width: r.width, height: r.height }
-      }
-      w.__firstView = boxes
-    }).observe(document, { childList: true, subtree: true, attributes: true })
-  })
+test('a finger stroke swipes the banner carousel to its next page and back', async ({ page }) => {
   await toTabFrame(page)
   const banner = page.getByTestId('home.banner')
-  await expect(banner).toHaveAttribute('data-live', 'false')
-  // The first touch sets Swiper up; one the system takes back moves nothing and taps nothing.
-  const box = await banner.boundingBox()
-  if (!box) throw new Error('no banner box')
-  await touchCancelled(page, { x: 187, y: box.y + box.height / 2 })
-  await expect(banner).toHaveAttribute('data-live', 'true')
-  await atRest(banner)
-  const first = await page.evaluate(
-    () => (window as unknown as { __firstView?: PageBoxes }).__firstView,
-  )
-  expect(first).toBeDefined()
-  const now: PageBoxes = await banner.evaluate((el) => {
-    const boxes: PageBoxes = {}
-    for (const b of el.querySelectorAll<HTMLElement>('[data-testid^="home.banner."]')) {
-      const r = b.getBoundingClientRect()
-      boxes[b.dataset.testid ?? ''] = { x: r.x, y: r.y, width: r.width, height: r.height }
-    }
-    return boxes
-  })
-  const onScreen = (boxes: PageBoxes) =>
-    Object.entries(boxes)
-      .filter(([, r]) => r.x + r.width > 0 && r.x < 375)
-      .map(([id, r]) => ({
-        id,
-        x: Math.round(r.x),
-        y: Math.round(r.y),
-        w: Math.round(r.width),
-        h: Math.round(r.height),
-      }))
-      .sort((a, b) => a.x - b.x)
-  // The first page in the middle, the loop's last page to its left and the second to its right.
-  expect(onScreen(first ?? {}).map((b) => b.id)).toEqual([
-    'home.banner.2.1',
-    'home.banner.0',
-    'home.banner.1',
-  ])
-  expect(onScreen(first ?? {})).toEqual(onScreen(now))
-})
-
-test('a finger stroke on the banner carousel before anything set it up swipes it', async ({
-  page,
-}) => {
-  await toTabFrame(page)
-  const banner = page.getByTestId('home.banner')
-  await expect(banner).toHaveAttribute('data-live', 'false')
   const active = page.locator('.home-banner .swiper-slide-active button')
   await expect(active).toHaveAttribute('data-banner', '0')
   await swipeBanner(page, 'left')

@@ -76,13 +76,6 @@ export function pullDown(page: Page): Promise<void> {
   return touchDrag(page, { x: 187, y: 240 }, { x: 187, y: 560 }, 16)
 }
 
-/** A finger put down at `at` and then taken back by the system (a touch cancelled: no tap). */
-export async function touchCancelled(page: Page, at: Point): Promise<void> {
-  const screen = await touchScreen(page)
-  await screen.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  await screen.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
-}
-
 /** A finger stroke across the home tab's banner carousel, to its next page or back. */
 export async function swipeBanner(page: Page, towards: 'left' | 'right'): Promise<void> {
   const box = await page.getByTestId('home.banner').boundingBox()

@@ -7,6 +7,7 @@ import {
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react'
+import { Swiper, SwiperSlide } from 'swiper/react'
 import homeBanner1 from '../../assets/home_banner1.svg'
 import homeFishGoodsCate from '../../assets/home_fish_goods_cate.svg'
 import homeMsgTop from '../../assets/home_msg_top.svg'
@@ -30,7 +31,6 @@ import { GlobalFunction } from '../../tools/global_function'
 import { WEATHER_TITLE } from '../../tools/global_function/links'
 import { PageState, usePageState } from '../../tools/page_state'
 import { StorageService } from '../../tools/storage_service'
-import { useLateSwiper } from '../../widgets/late_swiper'
 import { NavHomeBar } from '../../widgets/nav/navhomebar'
 import { NetImage } from '../../widgets/net_image'
 import { NewsListPage } from '../news/news_list'
@@ -401,8 +401,6 @@ function RetryButton({ state }: { state: HomePageState }) {
 // The carousel loops with one page and a part of each neighbour showing; its loop needs this
 // many pages, so a shorter list is repeated.
 const LOOP_MIN_PAGES = 5
-// A page's width, of the carousel's; the pages beside it show in the rest.
-const BANNER_PAGE_WIDTH = 0.85
 
 /** The carousel's pages: the banners in order, repeated until the loop has enough of them. */
 export function carouselPages<T>(
@@ -427,70 +425,36 @@ function BannerCarousel({ state }: { state: HomePageState }) {
       </div>
     )
   }
-  // A new list starts a new carousel.
-  return <BannerPages key={writeJson(banners)} state={state} banners={banners} />
-}
-
-function BannerPages({ state, banners }: { state: HomePageState; banners: JsonObject[] }) {
   const pages = carouselPages(banners)
-  const loops = pages.length > 1
-  const swiper = useLateSwiper({
-    slidesPerView: 1 / BANNER_PAGE_WIDTH,
-    centeredSlides: true,
-    loop: loops,
-    spaceBetween: 0,
-  })
-  // Until Swiper runs, the first view is drawn as Swiper draws it: the first page in the middle,
-  // the last one (the loop's) to its left and the second to its right.
-  const first = !swiper.live
-  const shift = (1 - BANNER_PAGE_WIDTH) / 2 - (loops ? BANNER_PAGE_WIDTH : 0)
   return (
-    <div
-      className="home-banner"
-      data-testid="home.banner"
-      data-count={banners.length}
-      data-live={swiper.live ? 'true' : 'false'}
-      onPointerDownCapture={swiper.onPointerDownCapture}
-      onTouchStartCapture={swiper.onTouchStartCapture}
-    >
-      <div
-        ref={swiper.ref}
-        className={`swiper home-banner__swiper${first ? ' home-banner__swiper--first' : ''}`}
+    <div className="home-banner" data-testid="home.banner" data-count={banners.length}>
+      <Swiper
+        // A new list starts a new carousel.
+        key={writeJson(banners)}
+        className="home-banner__swiper"
+        slidesPerView={1 / 0.85}
+        centeredSlides
+        loop={pages.length > 1}
+        spaceBetween={0}
       >
-        <div
-          className="swiper-wrapper"
-          style={first ? { transform: `translateX(${shift * 100}%)` } : undefined}
-        >
-          {pages.map(({ item, index, copy }, at) => (
-            <div
-              key={`${index}.${copy}`}
-              className={`swiper-slide home-banner__slide${first && at === 0 ? ' swiper-slide-active' : ''}`}
-              style={
-                first
-                  ? {
-                      width: `${BANNER_PAGE_WIDTH * 100}%`,
-                      order: loops && at === pages.length - 1 ? -1 : undefined,
-                    }
-                  : undefined
-              }
+        {pages.map(({ item, index, copy }) => (
+          <SwiperSlide key={`${index}.${copy}`} className="home-banner__slide">
+            <button
+              type="button"
+              className="home-banner__page"
+              data-testid={copy === 0 ? `home.banner.${index}` : `home.banner.${index}.${copy}`}
+              data-banner={index}
+              onClick={() => state._onBanner(item)}
             >
-              <button
-                type="button"
-                className="home-banner__page"
-                data-testid={copy === 0 ? `home.banner.${index}` : `home.banner.${index}.${copy}`}
-                data-banner={index}
-                onClick={() => state._onBanner(item)}
-              >
-                <NetImage
-                  className="home-banner__picture"
-                  src={GlobalFunction.getNotNullStr(item.imgUrl)}
-                  placeholder={placeholderBanner}
-                />
-              </button>
-            </div>
-          ))}
-        </div>
-      </div>
+              <NetImage
+                className="home-banner__picture"
+                src={GlobalFunction.getNotNullStr(item.imgUrl)}
+                placeholder={placeholderBanner}
+              />
+            </button>
+          </SwiperSlide>
+        ))}
+      </Swiper>
     </div>
   )
 }
