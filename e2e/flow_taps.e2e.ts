@@ -20,6 +20,7 @@ import {
   test,
   toTabFrame,
 } from './fixtures.ts'
+import { swipeBanner } from './touch.ts'
 
 // One tap, one effect: every opening of the app, double-tapped the way a quick finger does it
 // (two taps on the same spot about 60 ms apart), opens one page, one web page, one gallery, one
@@ -195,9 +196,7 @@ async function homeOnWebBanner(page: Page): Promise<void> {
   await toTabFrame(page)
   const active = page.locator('.home-banner .swiper-slide-active button')
   await expect(active).toHaveAttribute('data-banner', '0')
-  await page
-    .locator('.home-banner__swiper')
-    .evaluate((el) => (el as unknown as { swiper: { slidePrev(): void } }).swiper.slidePrev())
+  await swipeBanner(page, 'right')
   await expect(active).toHaveAttribute('data-banner', '2')
   await settledStack(page)
 }

@@ -12,6 +12,7 @@ import {
   test,
   toTabFrame,
 } from './fixtures.ts'
+import { swipeBanner } from './touch.ts'
 
 const SHOTS = 'test-results/screens'
 const HOME_LISTS = [
@@ -161,15 +162,24 @@ test('a banner with a link code switches to the news tab; a web banner opens its
   await expect(page.getByTestId('news.page')).toBeVisible()
   await page.getByTestId('tab.bar.0').click()
   // The third banner is a web page: swipe back once from the first (the carousel loops).
-  const carousel = page.locator('.home-banner__swiper')
-  await carousel.evaluate((el) =>
-    (el as unknown as { swiper: { slidePrev(): void } }).swiper.slidePrev(),
-  )
+  await swipeBanner(page, 'right')
   await expect(active).toHaveAttribute('data-banner', '2')
-  await atRest(carousel)
+  await atRest(page.getByTestId('home.banner'))
   await active.click()
   await settledOn(page, 'web.page')
   await expect.poll(() => seen.at(-1)).toContain('/news/fishing-ban-2025')
+})
+
+test('a finger stroke swipes the banner carousel to its next page and back', async ({ page }) => {
+  await toTabFrame(page)
+  const banner = page.getByTestId('home.banner')
+  const active = page.locator('.home-banner .swiper-slide-active button')
+  await expect(active).toHaveAttribute('data-banner', '0')
+  await swipeBanner(page, 'left')
+  await expect(active).toHaveAttribute('data-banner', '1')
+  await atRest(banner)
+  await swipeBanner(page, 'right')
+  await expect(active).toHaveAttribute('data-banner', '0')
 })
 
 test('the scanner opens from the home tab behind its explanation, and a scanned address opens unchanged', async ({

@@ -75,3 +75,12 @@ export async function dragToTop(page: Page, content: Locator, strokes = 60): Pro
 export function pullDown(page: Page): Promise<void> {
   return touchDrag(page, { x: 187, y: 240 }, { x: 187, y: 560 }, 16)
 }
+
+/** A finger stroke across the home tab's banner carousel, to its next page or back. */
+export async function swipeBanner(page: Page, towards: 'left' | 'right'): Promise<void> {
+  const box = await page.getByTestId('home.banner').boundingBox()
+  if (!box) throw new Error('the home banner is not shown')
+  const y = box.y + box.height / 2
+  const [from, to] = towards === 'left' ? [300, 80] : [80, 300]
+  await touchDrag(page, { x: from, y }, { x: to, y }, 8)
+}
