@@ -93,6 +93,20 @@ export async function openSignIn(page: Page, options: BootOptions = {}): Promise
   await expect.poll(async () => (await login.boundingBox())?.y ?? -1).toBe(0)
 }
 
+/**
+ * On the sign-in page: types `phone`, asks for a code and waits for its countdown, types the
+ * demo's code and picture code, agrees and signs in.
+ */
+export async function signInByCode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('login.phone.field').pressSequentially(phone)
+  await page.getByTestId('login.sms.code').click()
+  await expect(page.getByTestId('login.sms.code')).toHaveText(/秒$/, { timeout: 2500 })
+  await page.getByTestId('login.sms.field').pressSequentially('123456')
+  await page.getByTestId('login.captcha.field').pressSequentially('8888')
+  await page.getByTestId('login.agree').click()
+  await page.getByTestId('login.submit').click()
+}
+
 /** Back on the settled tab frame, with the Mine tab showing. */
 export async function backOnMineTab(page: Page): Promise<void> {
   await settledOn(page, 'tab.frame')

@@ -7,6 +7,7 @@ import {
   UNVERIFIED_USER_ID,
   unverifiedRecord,
 } from './account_pages.ts'
+import { signInByCode } from './entries.ts'
 import { expect, lastToast, laterStart, signedIn, tapAction, test, toTabFrame } from './fixtures.ts'
 
 // The Mine tab inside the tab frame: who is signed in, and the way into every personal page.
@@ -54,13 +55,7 @@ test('signed out, the personal entries lead to sign-in, which returns to this ta
 
   await page.getByTestId('mine.published').click()
   await settled(page, 'login.page')
-  await page.getByTestId('login.phone.field').pressSequentially('13805801234')
-  await page.getByTestId('login.sms.code').click()
-  await expect(page.getByTestId('login.sms.code')).toHaveText(/秒$/, { timeout: 2500 })
-  await page.getByTestId('login.sms.field').pressSequentially('123456')
-  await page.getByTestId('login.captcha.field').pressSequentially('8888')
-  await page.getByTestId('login.agree').click()
-  await page.getByTestId('login.submit').click()
+  await signInByCode(page, '13805801234')
 
   await backOnMineTab(page)
   await expect(page.getByTestId('mine.user')).toHaveText('海生')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { openFromMine, showMineTab, signedInLater } from './entries.ts'
+import { openFromMine, showMineTab, signedInLater, signInByCode } from './entries.ts'
 import {
   demoUserRecord,
   expect,
@@ -174,13 +174,7 @@ for (const old of [
     // A new user signs in with a mobile number the platform has not seen.
     await page.getByTestId('mine.login').click()
     await settledOn(page, 'login.page')
-    await page.getByTestId('login.phone.field').pressSequentially('13912345678')
-    await page.getByTestId('login.sms.code').click()
-    await expect(page.getByTestId('login.sms.code')).toHaveText(/秒$/, { timeout: 2500 })
-    await page.getByTestId('login.sms.field').pressSequentially('123456')
-    await page.getByTestId('login.captcha.field').pressSequentially('8888')
-    await page.getByTestId('login.agree').click()
-    await page.getByTestId('login.submit').click()
+    await signInByCode(page, '13912345678')
     await settledOn(page, 'tab.frame')
     const shownName = page.getByTestId('mine.page').getByTestId('mine.user')
     await expect(shownName).toHaveText('渔友5678')
