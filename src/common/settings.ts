@@ -44,6 +44,6 @@ export const settings = Object.freeze({
 export type Settings = typeof settings
 
 /** Debug builds log to the console; the production build is the release build. */
-export const isDebugBuild = env.MODE !== 'production'
+export const isDebugBuild = import.meta.env.MODE !== 'production'
 /** The demo build carries the in-memory demo backend and the page launcher. */
 export const isDemoBuild = env.DEV || env.VITE_MSW === '1'

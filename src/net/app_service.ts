@@ -38,7 +38,7 @@ import type { QueryParams, ReplyBody } from './http'
 import { HttpUtils } from './http_utils'
 import { isJsonObject, type JsonObject, type JsonWritable } from './json_codec'
 import { ResultData } from './result_data'
-import { readUploadFile, UnreadableFileError, type UploadFile } from './upload_file'
+import type { UploadFile } from './upload_file'
 
 /** Backend paths are written behind the development gateway; the client rewrites them. */
 export function gateway(path: string): string {
@@ -426,6 +426,8 @@ export const AppService = {
    * or sent. The stored file's address is the "link" of the reply's `data`.
    */
   async uploadSingleFile(file: UploadFile): Promise<ApiResponse<ResultData>> {
+    // Read only by the upload pages, so the start-up code does without it.
+    const { readUploadFile, UnreadableFileError } = await import('./upload_file')
     const form = new FormData()
     try {
       const content = await readUploadFile(file)
