@@ -40,6 +40,56 @@ async function settle() {
   await new Promise((r) => setTimeout(r, 0))
 }
 
+async function scrollElementOf(container: HTMLElement): Promise<HTMLElement> {
+  const content = container.querySelector('ion-content') as HTMLIonContentElement
+  return content.getScrollElement()
+}
+
+/**
+ * An IntersectionObserver the test drives: what it watches, and `reach(near)` telling every
+ * observer that its targets came within reach (or went out of it) now.
+ */
+function fakeIntersections() {
+  const observers: Array<{ callback: IntersectionObserverCallback; targets: Element[] }> = []
+  class FakeObserver {
+    readonly entry: { callback: IntersectionObserverCallback; targets: Element[] }
+    constructor(callback: IntersectionObserverCallback) {
+      this.entry = { callback, targets: [] }
+      observers.push(this.entry)
+    }
+    observe(target: Element) {
+      this.entry.targets.push(target)
+    }
+    unobserve(target: Element) {
+      this.entry.targets = this.entry.targets.filter((t) => t !== target)
+    }
+    disconnect() {
+      this.entry.targets = []
+    }
+    takeRecords() {
+      return []
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  return {
+    watching: () => observers.flatMap((o) => o.targets),
+    reach(near: boolean) {
+      for (const o of observers) {
+        if (o.targets.length === 0) continue
+        const entries = o.targets.map(
+          (target) =>
+            ({
+              target,
+              isIntersecting: near,
+              time: performance.now(),
+            }) as IntersectionObserverEntry,
+        )
+        o.callback(entries, o as unknown as IntersectionObserver)
+      }
+    },
+  }
+}
+
 describe('PagedList paging', () => {
   it('asks page 1, then the next pages, appending them, and page 1 again on a pull-down', async () => {
     const b = fakeBackend()
@@ -337,10 +387,11 @@ describe('PagedListView', () => {
     expect(screen.getByTestId('list.no-more')).toBeInTheDocument()
   })
 
-  it('ends the pull-up that reached the end before disabling it, so it fires again after a reload', async () => {
+  it('asks for the next page when a scroll brings the end within reach, until the data ends', async () => {
+    const io = fakeIntersections()
     const b = fakeBackend()
     const list = makeList(b)
-    render(
+    const { container } = render(
       <IonContent>
         <PagedListView list={list} renderItem={(item) => <p>{item}</p>} />
       </IonContent>,
@@ -350,30 +401,84 @@ describe('PagedListView', () => {
       b.calls[0].answer(b.page(1))
       await first
     })
-    const trigger = screen.getByTestId('paged-list.more') as HTMLIonInfiniteScrollElement
-    // The trigger forgets a load that is still running when it is disabled (it then never fires
-    // again), so it must be told the load ended while it is still enabled.
-    const disabledWhenEnded: boolean[] = []
-    trigger.complete = async () => {
-      disabledWhenEnded.push(trigger.disabled)
-    }
+    const scroller = await scrollElementOf(container)
+    const trigger = screen.getByTestId('paged-list.more')
+    expect(io.watching()).toEqual([trigger])
+    // The end comes within reach without a scroll (a first page shorter than the screen): nothing.
+    await act(async () => io.reach(true))
+    expect(b.calls.map((c) => c.current)).toEqual([1])
+    // A scroll while the end is within reach asks once; the scrolls after it while it loads, not.
     await act(async () => {
-      trigger.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }))
+      scroller.dispatchEvent(new Event('scroll'))
+      scroller.dispatchEvent(new Event('scroll'))
     })
     expect(b.calls.map((c) => c.current)).toEqual([1, 2])
     await act(async () => {
-      b.calls[1].answer(b.page(2, 0))
-      await settle()
+      b.calls[1].answer(b.page(2))
+      await vi.waitFor(() => expect(list.loading).toBe(false))
+    })
+    // The new rows pushed the end away: a scroll asks nothing until the end is seen in reach
+    // again, and the end coming into reach right after a scroll asks.
+    await act(async () => scroller.dispatchEvent(new Event('scroll')))
+    expect(b.calls.map((c) => c.current)).toEqual([1, 2])
+    expect(io.watching()).toEqual([trigger])
+    await act(async () => {
+      scroller.dispatchEvent(new Event('scroll'))
+      io.reach(true)
+    })
+    expect(b.calls.map((c) => c.current)).toEqual([1, 2, 3])
+    await act(async () => {
+      b.calls[2].answer(b.page(3, 0))
+      await vi.waitFor(() => expect(list.loading).toBe(false))
     })
     expect(screen.getByTestId('list.no-more')).toBeInTheDocument()
-    expect(disabledWhenEnded).toEqual([false])
-    expect(trigger.disabled).toBe(true)
+    await act(async () => scroller.dispatchEvent(new Event('scroll')))
+    expect(b.calls).toHaveLength(3)
+    // A reload finds more data: the next scroll at the end asks again.
     const pull = list.refresh()
     await act(async () => {
-      b.calls[2].answer(b.page(1))
+      b.calls[3].answer(b.page(1))
       await pull
     })
-    expect(trigger.disabled).toBe(false)
+    await act(async () => io.reach(true))
+    await act(async () => scroller.dispatchEvent(new Event('scroll')))
+    expect(b.calls.map((c) => c.current)).toEqual([1, 2, 3, 1, 2])
+  })
+
+  it("asks the page for each row's height once while the list grows", async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667)
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375)
+    const b = fakeBackend()
+    const list = makeList(b)
+    const asked: number[] = []
+    const extent = (index: number) => {
+      asked.push(index)
+      return 100
+    }
+    render(
+      <IonContent>
+        <PagedListView list={list} renderItem={(item) => <p>{item}</p>} itemExtent={extent} />
+      </IonContent>,
+    )
+    const first = list.refresh()
+    await act(async () => {
+      b.calls[0].answer(b.page(1, 30))
+      await first
+    })
+    for (let page = 2; page <= 4; page++) {
+      const more = list.loadMore()
+      await act(async () => {
+        b.calls[page - 1].answer(b.page(page, 30))
+        await more
+      })
+    }
+    await vi.waitFor(() => expect(screen.getAllByText(/^p/).length).toBeGreaterThan(0))
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100))
+    })
+    expect(list.items).toHaveLength(120)
+    expect(asked.length).toBe(new Set(asked).size)
+    expect(Math.max(...asked)).toBe(119)
   })
 
   it('draws only the rows near the screen of a long list with known row heights', async () => {

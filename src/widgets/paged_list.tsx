@@ -1,18 +1,13 @@
-import {
-  type InfiniteScrollCustomEvent,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react'
+import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import {
   Fragment,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useReducer,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -279,6 +274,51 @@ function PlainRows<T>({ items, renderItem, itemKey, separator }: RowsProps<T>) {
   ))
 }
 
+/**
+ * The element that scrolls a view placed inside a page's `IonContent`; the document outside one
+ * (a test, a plain container).
+ */
+function useScrollElement(hostRef: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null)
+  useEffect(() => {
+    let alive = true
+    const content = hostRef.current?.closest('ion-content')
+    if (content && typeof content.getScrollElement === 'function') {
+      void content.getScrollElement().then((el) => {
+        if (alive) setScrollElement(el)
+      })
+    } else {
+      setScrollElement(document.scrollingElement as HTMLElement | null)
+    }
+    return () => {
+      alive = false
+    }
+  }, [hostRef])
+  return scrollElement
+}
+
+/**
+ * The page's row heights, each asked once per screen width: the list asks for every row's height
+ * whenever it grows, and a page's sizes read the window's width, which forces a layout of the
+ * rows just added.
+ */
+function useRowExtents(itemExtent: (index: number) => number): (index: number) => number {
+  const [width, setWidth] = useState(() => window.innerWidth)
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth)
+    window.addEventListener('resize', onResize)
+    return () => window.removeEventListener('resize', onResize)
+  }, [])
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new width asks every height again
+  return useMemo(() => {
+    const known: number[] = []
+    return (index: number) => {
+      known[index] ??= itemExtent(index)
+      return known[index]
+    }
+  }, [itemExtent, width])
+}
+
 /** The rows of a long list, drawn only near the screen, inside the page's `IonContent`. */
 function VirtualRows<T>({
   items,
@@ -288,23 +328,9 @@ function VirtualRows<T>({
   itemExtent,
 }: RowsProps<T> & { itemExtent: (index: number) => number }) {
   const hostRef = useRef<HTMLDivElement | null>(null)
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null)
+  const scrollElement = useScrollElement(hostRef)
+  const extentOf = useRowExtents(itemExtent)
   const [offset, setOffset] = useState(0)
-  useEffect(() => {
-    let alive = true
-    const content = hostRef.current?.closest('ion-content')
-    if (content && typeof content.getScrollElement === 'function') {
-      void content.getScrollElement().then((el) => {
-        if (alive) setScrollElement(el)
-      })
-    } else {
-      // Outside a page's content (a test, a plain container): the document scrolls.
-      setScrollElement(document.scrollingElement as HTMLElement | null)
-    }
-    return () => {
-      alive = false
-    }
-  }, [])
   // Where the rows start inside the scrolling area (what is drawn above them).
   useLayoutEffect(() => {
     const host = hostRef.current
@@ -326,9 +352,9 @@ function VirtualRows<T>({
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: itemExtent,
+    estimateSize: extentOf,
     // Rows are registered for placing, never measured: their heights are known.
-    measureElement: (el) => itemExtent(Number(el.getAttribute('data-index'))),
+    measureElement: (el) => extentOf(Number(el.getAttribute('data-index'))),
     overscan: OVERSCAN_ROWS,
     scrollMargin: offset,
     getItemKey,
@@ -383,22 +409,6 @@ export function PagedListView<T>({
     const pull = onPullDown ? onPullDown() : list.refresh()
     void pull.finally(() => e.detail.complete())
   }
-  // The pull-up trigger whose load runs. It is told that its load ended before it may be
-  // disabled: a trigger disabled mid-load forgets that load without ending it and, enabled again
-  // by a reload, would never fire, so an end of the list reached once would stop paging for good.
-  const firing = useRef<HTMLIonInfiniteScrollElement | null>(null)
-  const [, redrawTrigger] = useReducer((n: number) => n + 1, 0)
-  const onInfinite = (e: InfiniteScrollCustomEvent) => {
-    const trigger = e.target
-    firing.current = trigger
-    void list
-      .loadMore()
-      .finally(() => trigger.complete())
-      .finally(() => {
-        if (firing.current === trigger) firing.current = null
-        redrawTrigger()
-      })
-  }
   return (
     <>
       {pullDown && (
@@ -427,15 +437,98 @@ export function PagedListView<T>({
       </div>
       {pullUp && loadMoreFooter(list.loadState, { scaled: footerScaled })}
       {pullUp && (
-        <IonInfiniteScroll
-          threshold="60px"
-          disabled={!list.canLoadMore && firing.current === null}
-          onIonInfinite={onInfinite}
-          data-testid={`${testId}.more`}
-        >
-          <div className="paged-list__more-trigger" />
-        </IonInfiniteScroll>
+        <MoreTrigger
+          enabled={list.canLoadMore}
+          onMore={() => void list.loadMore()}
+          rows={list.items.length}
+          testId={`${testId}.more`}
+        />
       )}
     </>
   )
+}
+
+/** How near the end of the list, in pixels, a scroll asks for the next page. */
+const MORE_THRESHOLD_PX = 60
+/** A scroll this recent counts as the one that brought the end into reach. */
+const SCROLL_RECENT_MS = 500
+
+interface MoreTriggerProps {
+  enabled: boolean
+  onMore: () => void
+  /** The number of records drawn above the trigger: a new one moves the end. */
+  rows: number
+  testId: string
+}
+
+/**
+ * The pull-up trigger at the end of a list: a scroll that brings the end within reach asks for
+ * the next page (the list itself ignores the ask while a load runs). Whether the end is within
+ * reach comes from an IntersectionObserver, so a scroll event reads no layout: a layout read on
+ * every scroll event held up the frames of long lists. Nothing fires without a scroll, so a first
+ * page shorter than the screen asks for no second one.
+ */
+function MoreTrigger({ enabled, onMore, rows, testId }: MoreTriggerProps) {
+  const ref = useRef<HTMLDivElement | null>(null)
+  const scrollElement = useScrollElement(ref)
+  const latest = useRef({ enabled, onMore })
+  const reread = useRef<() => void>(() => {})
+  useLayoutEffect(() => {
+    latest.current = { enabled, onMore }
+  })
+  useEffect(() => {
+    const target = ref.current
+    if (!target || !scrollElement) return
+    let near = false
+    let scrolledAt = Number.NEGATIVE_INFINITY
+    const fire = () => {
+      if (latest.current.enabled) latest.current.onMore()
+    }
+    const onScroll = (e: Event) => {
+      scrolledAt = e.timeStamp
+      if (near) fire()
+    }
+    // Without the observer (an old web view), the end is measured on each scroll instead.
+    const measure = () => {
+      near =
+        target.getBoundingClientRect().top - scrollElement.getBoundingClientRect().bottom <
+        MORE_THRESHOLD_PX
+    }
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            (entries) => {
+              const entry = entries.at(-1)
+              if (!entry) return
+              near = entry.isIntersecting
+              if (near && entry.time - scrolledAt < SCROLL_RECENT_MS) fire()
+            },
+            { root: scrollElement, rootMargin: `0px 0px ${MORE_THRESHOLD_PX}px 0px` },
+          )
+        : undefined
+    observer?.observe(target)
+    // New rows push the end away: it counts as out of reach until the observer has seen where
+    // it lies now (watching afresh reports it, within reach or not).
+    reread.current = () => {
+      if (!observer) return
+      near = false
+      observer.unobserve(target)
+      observer.observe(target)
+    }
+    const listener = observer
+      ? onScroll
+      : (e: Event) => {
+          measure()
+          onScroll(e)
+        }
+    scrollElement.addEventListener('scroll', listener, { passive: true })
+    return () => {
+      reread.current = () => {}
+      observer?.disconnect()
+      scrollElement.removeEventListener('scroll', listener)
+    }
+  }, [scrollElement])
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new count of rows moves the end
+  useLayoutEffect(() => reread.current(), [rows])
+  return <div ref={ref} className="paged-list__more-trigger" data-testid={testId} />
 }
