@@ -5,7 +5,7 @@ import { isJsonObject, isLosslessNumber, type JsonObject } from '../net/json_cod
 import type { ResultData } from '../net/result_data'
 import { AppToast } from '../tools/app_toast'
 import { GuidePageEvent } from '../tools/event_bs'
-import { LINK_TAG_PAGE, LINK_TAG_WEB, linkFunctions } from '../tools/global_function/links'
+import { LINK_TAG_PAGE, LINK_TAG_WEB } from '../tools/global_function/link_tags'
 import { PageState } from '../tools/page_state'
 import { StorageService } from '../tools/storage_service'
 
@@ -207,8 +207,12 @@ export class SplashPageState extends PageState {
     if (tag !== LINK_TAG_PAGE && tag !== LINK_TAG_WEB) return
     void this._leave().then(async (replaced) => {
       if (!replaced) return
-      // The frame subscribes to tab switches once it has mounted.
-      await new Promise((r) => setTimeout(r, 0))
+      // The frame subscribes to tab switches once it has mounted. The link code loads with the
+      // tab frame's, so the first screen does without it.
+      const [{ linkFunctions }] = await Promise.all([
+        import('../tools/global_function/links'),
+        new Promise((r) => setTimeout(r, 0)),
+      ])
       linkFunctions.openLinkItem(item)
     })
   }

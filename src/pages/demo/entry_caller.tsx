@@ -1,3 +1,5 @@
+// Ionic's padding classes are for these demo pages only; the app's own pages do without them.
+import '@ionic/react/css/padding.css'
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react'
 import { useEffect } from 'react'
 import { AppNavigator } from '../../common/app_navigator'

@@ -1,3 +1,5 @@
+// Ionic's padding classes are for these demo pages only; the app's own pages do without them.
+import '@ionic/react/css/padding.css'
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { Status } from '../../net/api_response'
 import { AppService } from '../../net/app_service'

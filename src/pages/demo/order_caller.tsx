@@ -1,3 +1,5 @@
+// Ionic's padding classes are for these demo pages only; the app's own pages do without them.
+import '@ionic/react/css/padding.css'
 import { IonButton, IonContent, IonPage } from '@ionic/react'
 import { AppNavigator } from '../../common/app_navigator'
 import type { FishDetail } from '../../models/fish_detail'

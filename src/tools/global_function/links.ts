@@ -3,15 +3,13 @@ import { settings } from '../../common/settings'
 import { Article } from '../../models/article'
 import { isLosslessNumber } from '../../net/json_codec'
 import { eventBus, TabbarEvent } from '../event_bs'
+import { LINK_TAG_PAGE, LINK_TAG_WEB } from './link_tags'
 import { getNotNullStr } from './not_null_text'
 import { webParamGenerate } from './web_links'
 
 export const WEATHER_TITLE = '渔场天气预报'
 
-/** Tag of a link item whose "linkPath" is a code of a page of the app. */
-export const LINK_TAG_PAGE = 1
-/** Tag of a link item whose "linkPath" is a web address. */
-export const LINK_TAG_WEB = 2
+export { LINK_TAG_PAGE, LINK_TAG_WEB }
 
 /** A link item as the backend sends it inside a list (launch advert, banner, home advert). */
 export interface LinkItem {
