@@ -488,44 +488,28 @@ function MoreTrigger({ enabled, onMore, rows, testId }: MoreTriggerProps) {
       scrolledAt = e.timeStamp
       if (near) fire()
     }
-    // Without the observer (an old web view), the end is measured on each scroll instead.
-    const measure = () => {
-      near =
-        target.getBoundingClientRect().top - scrollElement.getBoundingClientRect().bottom <
-        MORE_THRESHOLD_PX
-    }
-    const observer =
-      typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver(
-            (entries) => {
-              const entry = entries.at(-1)
-              if (!entry) return
-              near = entry.isIntersecting
-              if (near && entry.time - scrolledAt < SCROLL_RECENT_MS) fire()
-            },
-            { root: scrollElement, rootMargin: `0px 0px ${MORE_THRESHOLD_PX}px 0px` },
-          )
-        : undefined
-    observer?.observe(target)
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1)
+        if (!entry) return
+        near = entry.isIntersecting
+        if (near && entry.time - scrolledAt < SCROLL_RECENT_MS) fire()
+      },
+      { root: scrollElement, rootMargin: `0px 0px ${MORE_THRESHOLD_PX}px 0px` },
+    )
+    observer.observe(target)
     // New rows push the end away: it counts as out of reach until the observer has seen where
     // it lies now (watching afresh reports it, within reach or not).
     reread.current = () => {
-      if (!observer) return
       near = false
       observer.unobserve(target)
       observer.observe(target)
     }
-    const listener = observer
-      ? onScroll
-      : (e: Event) => {
-          measure()
-          onScroll(e)
-        }
-    scrollElement.addEventListener('scroll', listener, { passive: true })
+    scrollElement.addEventListener('scroll', onScroll, { passive: true })
     return () => {
       reread.current = () => {}
-      observer?.disconnect()
-      scrollElement.removeEventListener('scroll', listener)
+      observer.disconnect()
+      scrollElement.removeEventListener('scroll', onScroll)
     }
   }, [scrollElement])
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new count of rows moves the end
