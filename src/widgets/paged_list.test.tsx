@@ -71,6 +71,9 @@ function fakeIntersections() {
     }
   }
   vi.stubGlobal('IntersectionObserver', FakeObserver)
+  onTestFinished(() => {
+    vi.unstubAllGlobals()
+  })
   return {
     watching: () => observers.flatMap((o) => o.targets),
     reach(near: boolean) {
