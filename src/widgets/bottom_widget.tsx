@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react'
+import { useState } from 'react'
 
 export const NO_MORE_TEXT = '没有咯（；´д｀）ゞ'
 
@@ -24,23 +25,35 @@ export function BottomWidget() {
 }
 
 /**
+ * The footer's spinner. Once a page has loaded it stays in place, hidden between loads: starting
+ * the spinner's component anew with every page asked for held up the frame of the pull-up.
+ */
+function FooterSpinner({ shown }: { shown: boolean }) {
+  const [kept, setKept] = useState(shown)
+  if (shown && !kept) setKept(true)
+  if (!kept) return null
+  return (
+    <IonSpinner
+      name="lines"
+      className={`load-more-footer__spinner${shown ? '' : ' load-more-footer__spinner--hidden'}`}
+      aria-label="加载中"
+    />
+  )
+}
+
+/**
  * The footer of every pull-up list, always shown, also under a short or empty list: a spinner
  * while a page loads, `BottomWidget` when there is no more data, nothing otherwise. Its box is 55
  * pixels high; `scaled` makes it 55 design units (the fuel orders and the bank pickers).
  */
 export function loadMoreFooter(state: LoadState, options: { scaled?: boolean } = {}) {
-  let body = null
-  if (state === LoadState.loading) {
-    body = <IonSpinner name="lines" className="load-more-footer__spinner" aria-label="加载中" />
-  } else if (state === LoadState.noMore) {
-    body = <BottomWidget />
-  }
   return (
     <div className="load-more-footer" data-testid="list.footer" data-state={state}>
       <div
         className={`load-more-footer__box${options.scaled ? ' load-more-footer__box--scaled' : ''}`}
       >
-        {body}
+        <FooterSpinner shown={state === LoadState.loading} />
+        {state === LoadState.noMore && <BottomWidget />}
       </div>
     </div>
   )

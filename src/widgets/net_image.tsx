@@ -1,4 +1,4 @@
-import { memo, useState } from 'react'
+import { memo, useCallback, useState } from 'react'
 
 export interface NetImageProps {
   /** The picture's address; an empty one shows only the placeholder. */
@@ -16,6 +16,10 @@ export interface NetImageProps {
 /**
  * A network picture in a box the caller sizes. The web view's HTTP cache keeps the pictures it
  * loaded between runs.
+ *
+ * Each picture's address is set once, from the element's ref: React sets an address given as a
+ * prop twice on mounting, and each setting starts a load again, in every row a long list mounts
+ * while it scrolls.
  */
 export const NetImage = memo(function NetImage({
   src,
@@ -30,25 +34,35 @@ export const NetImage = memo(function NetImage({
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined)
   const loaded = src !== '' && loadedSrc === src
   const failed = src === '' || failedSrc === src
+  const waiting = placeholder !== undefined && placeholder !== '' && !loaded
+  const setSource = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== src) img.src = src
+    },
+    [src],
+  )
+  const setPlaceholder = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && placeholder && img.getAttribute('src') !== placeholder) img.src = placeholder
+    },
+    [placeholder],
+  )
   return (
     <span
-      className={`net-image${className ? ` ${className}` : ''}`}
+      className={`net-image net-image--${fit}${waiting ? ' net-image--waiting' : ''}${className ? ` ${className}` : ''}`}
       data-testid={testId}
       data-src={src}
       data-loaded={loaded ? 'true' : 'false'}
     >
-      {placeholder && !loaded && (
-        <img className="net-image__img" src={placeholder} alt="" style={{ objectFit: fit }} />
-      )}
+      {waiting && <img ref={setPlaceholder} className="net-image__img" alt="" />}
       {!failed && (
         <img
+          ref={setSource}
           className="net-image__img"
-          src={src}
           alt=""
           loading={lazy ? 'lazy' : 'eager'}
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit, opacity: loaded || !placeholder ? 1 : 0 }}
           onLoad={() => setLoadedSrc(src)}
           onError={() => setFailedSrc(src)}
         />
