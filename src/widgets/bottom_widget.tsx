@@ -25,8 +25,8 @@ export function BottomWidget() {
 }
 
 /**
- * The footer's spinner. Once a page has loaded it stays in place, hidden between loads: starting
- * the spinner's component anew with every page asked for held up the frame of the pull-up.
+ * The footer's spinner. Once shown it stays in place, hidden between loads: starting the spinner's
+ * component anew with every page asked for held up the frame of the pull-up.
  */
 function FooterSpinner({ shown }: { shown: boolean }) {
   const [kept, setKept] = useState(shown)
