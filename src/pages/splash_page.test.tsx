@@ -317,37 +317,6 @@ describe('the splash screen started ahead of its page', () => {
     expect(leave).toHaveBeenCalledTimes(1)
   })
 
-  it("once its page is drawn, has the home tab's pictures decoded ahead of the tab frame", async () => {
-    vi.useRealTimers()
-    const decoded: string[] = []
-    const original = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode')
-    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
-      configurable: true,
-      value(this: HTMLImageElement) {
-        decoded.push(this.getAttribute('src') ?? '')
-        return Promise.resolve()
-      },
-    })
-    try {
-      laterStart()
-      SplashPageState.startEarly()
-      const s = SplashPageState.forPage()
-      pages.push(s)
-      await flush()
-      expect(decoded).toEqual([])
-      s._onDrawn()
-      const { HOME_FIRST_PICTURES, HOME_PICTURES } = await import('./tabbars/home_pictures')
-      await vi.waitFor(() => expect(decoded).toEqual(HOME_FIRST_PICTURES))
-      // Every local picture the home tab draws as it opens.
-      expect(new Set(decoded)).toEqual(
-        new Set(Object.values(HOME_PICTURES).filter((p) => p !== HOME_PICTURES.banner)),
-      )
-    } finally {
-      if (original) Object.defineProperty(HTMLImageElement.prototype, 'decode', original)
-      else Reflect.deleteProperty(HTMLImageElement.prototype, 'decode')
-    }
-  })
-
   it('is the state of the page drawn first, and only of that one', async () => {
     vi.useRealTimers()
     laterStart()

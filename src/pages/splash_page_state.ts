@@ -111,11 +111,7 @@ export class SplashPageState extends PageState {
     this.#drawn = true
     this.#markDrawn()
     // The tab frame's code loads while the splash screen shows, so it is there when the advert
-    // ends; not before, so the first screen does not wait for it. The home tab's pictures are
-    // decoded meanwhile, so the frame's first draw does not build them.
-    void import('./tabbars/home_pictures')
-      .then((pictures) => pictures.warmHomePictures())
-      .catch(() => undefined)
+    // ends; not before, so the first screen does not wait for it.
     void tabFrameModule().catch(() => undefined)
   }
 

@@ -8,6 +8,13 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react'
 import { Swiper, SwiperSlide } from 'swiper/react'
+import homeBanner1 from '../../assets/home_banner1.svg'
+import homeFishGoodsCate from '../../assets/home_fish_goods_cate.svg'
+import homeMsgTop from '../../assets/home_msg_top.svg'
+import homeOilCate from '../../assets/home_oil_cate.svg'
+import homeStorageCate from '../../assets/home_storage_cate.svg'
+import homeWeatherCate from '../../assets/home_weather_cate.svg'
+import placeholderBanner from '../../assets/placeholder_bannner.svg'
 import { AppNavigator } from '../../common/app_navigator'
 import { settings } from '../../common/settings'
 import { Article } from '../../models/article'
@@ -27,7 +34,6 @@ import { StorageService } from '../../tools/storage_service'
 import { NavHomeBar } from '../../widgets/nav/navhomebar'
 import { NetImage } from '../../widgets/net_image'
 import { NewsListPage } from '../news/news_list'
-import { HOME_PICTURES } from './home_pictures'
 
 export const HOME_TITLE = '澜舟集'
 export const BANNER_PATH = '/biz-opc/banner'
@@ -41,10 +47,10 @@ export const HOME_CATE_MIN_ENTRIES = 4
 
 /** The four entry buttons, in row order, with the link code their cached picture is kept under. */
 export const HOME_CATES = [
-  { key: 'home_cate_fishhall', label: '渔货大厅', local: HOME_PICTURES.fishGoodsCate },
-  { key: 'home_cate_oil', label: '智慧加油', local: HOME_PICTURES.oilCate },
-  { key: 'home_cate_weather', label: '海洋天气', local: HOME_PICTURES.weatherCate },
-  { key: 'home_cate_storage', label: '供应链', local: HOME_PICTURES.storageCate },
+  { key: 'home_cate_fishhall', label: '渔货大厅', local: homeFishGoodsCate },
+  { key: 'home_cate_oil', label: '智慧加油', local: homeOilCate },
+  { key: 'home_cate_weather', label: '海洋天气', local: homeWeatherCate },
+  { key: 'home_cate_storage', label: '供应链', local: homeStorageCate },
 ] as const
 export type HomeCateKey = (typeof HOME_CATES)[number]['key']
 const CATE_KEYS: readonly string[] = HOME_CATES.map((c) => c.key)
@@ -303,7 +309,7 @@ export function HomePage({ state: given }: { state?: HomePageState } = {}) {
             data-testid="home.msg"
             onClick={() => state._onMessage()}
           >
-            <img className="home-bar__msg" src={HOME_PICTURES.message} alt="" />
+            <img className="home-bar__msg" src={homeMsgTop} alt="" />
           </button>
         }
       />
@@ -414,7 +420,7 @@ function BannerCarousel({ state }: { state: HomePageState }) {
     return (
       <div className="home-banner" data-testid="home.banner">
         <div className="home-banner__single">
-          <img className="home-banner__picture" src={HOME_PICTURES.banner} alt="" />
+          <img className="home-banner__picture" src={homeBanner1} alt="" />
         </div>
       </div>
     )
@@ -443,7 +449,7 @@ function BannerCarousel({ state }: { state: HomePageState }) {
               <NetImage
                 className="home-banner__picture"
                 src={GlobalFunction.getNotNullStr(item.imgUrl)}
-                placeholder={HOME_PICTURES.bannerPlaceholder}
+                placeholder={placeholderBanner}
               />
             </button>
           </SwiperSlide>
